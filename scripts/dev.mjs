@@ -1,0 +1,13 @@
+// Client with hot reload on :5173 against the local services on their usual ports.
+import { spawn } from 'node:child_process'
+
+const env = { ...process.env, LUMBREL_START: '1' }
+const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env })
+const client = spawn('npx', ['vite'], { stdio: 'inherit', env })
+const stop = () => {
+  server.kill('SIGTERM')
+  client.kill('SIGTERM')
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+client.on('exit', stop)

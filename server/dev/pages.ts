@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Services } from '../controller.ts'
+
+export function isLoopback(request: FastifyRequest): boolean {
+  const a = request.socket.remoteAddress ?? ''
+  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.')
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+export function devPage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(title)}</title><style>body{font:14px system-ui,sans-serif;margin:16px;color:#222}
+table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-align:left}
+h1{font-size:18px}nav a{margin-right:12px}</style></head><body>
+<nav><a href="/dev/sms">短信收件箱</a><a href="/dev/review">后台审核</a></nav><h1>${escapeHtml(title)}</h1>${body}</body></html>`
+}
+
+/** A review section that a subsystem adds to the back-office page. */
+export interface ReviewSection {
+  /** Short id used in the form address ("/dev/review/<id>"). */
+  id: string
+  title: string
+  render(services: Services): string
+  /** Handles a posted form of this section (approve, fail with a reason); returns a note to show. */
+  handle?(form: Record<string, string>, services: Services): string
+}
+
+const reviewSections: ReviewSection[] = []
+
+export function addReviewSection(section: ReviewSection): void {
+  const at = reviewSections.findIndex((s) => s.id === section.id)
+  if (at >= 0) reviewSections[at] = section
+  else reviewSections.push(section)
+}
+
+/** Developer pages on loopback only: the SMS outbox and the back-office review page. */
+export function registerDevPages(app: FastifyInstance, opts: { services: Services; enabled: boolean }): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/')) return
+    if (!opts.enabled || !isLoopback(request)) return reply.code(404).send({ result: 1, message: '接口不存在' })
+  })
+
+  app.get('/dev/sms.json', async (request, reply) => {
+    const mobile = String((request.query as Record<string, unknown>).mobile ?? '')
+    const entry = opts.services.sms.outboxFor(mobile)
+    if (!entry) return reply.code(404).send({ mobile, code: null, sentAt: null })
+    reply.header('Cache-Control', 'no-store')
+    return entry
+  })
+
+  app.get('/dev/sms', async (_request, reply) => {
+    const rows = opts.services.sms
+      .outbox()
+      .map((e) => `<tr><td>${escapeHtml(e.mobile)}</td><td><b>${escapeHtml(e.code)}</b></td><td>${new Date(e.sentAt).toLocaleString('zh-CN')}</td></tr>`)
+      .join('')
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+    return devPage(
+      '短信收件箱',
+      rows ? `<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${rows}</table>` : '<p>还没有发出验证码。</p>',
+    )
+  })
+
+  app.get('/dev/review', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+    const body = reviewSections.length
+      ? reviewSections.map((s) => `<section><h2>${escapeHtml(s.title)}</h2>${s.render(opts.services)}</section>`).join('')
+      : '<p>暂无需要审核的记录。</p>'
+    return devPage('后台审核', body)
+  })
+
+  app.post('/dev/review/:section', async (request, reply) => {
+    const { section } = request.params as { section: string }
+    const found = reviewSections.find((s) => s.id === section)
+    if (!found?.handle) return reply.code(404).send({ result: 1, message: '接口不存在' })
+    const form: Record<string, string> = {}
+    for (const [k, v] of Object.entries((request.body as Record<string, unknown>) ?? {})) form[k] = String(v ?? '')
+    const note = found.handle(form, opts.services)
+    // Back to the page, so a reviewer sees the new state at once.
+    return reply.redirect(`/dev/review?note=${encodeURIComponent(note)}`, 303)
+  })
+}

@@ -1,0 +1,45 @@
+import { join } from 'node:path'
+import { buildLocalServices } from './app.ts'
+import { configFromEnv } from './config.ts'
+
+const config = configFromEnv(process.env, { devOutbox: process.env.LUMBREL_START === '1' })
+const resendSeconds = Number(process.env.SMS_RESEND_SECONDS ?? '60')
+
+const local = await buildLocalServices({
+  dbFile: join(config.dataDir, 'lumbrel.sqlite'),
+  demo: true,
+  secrets: config.secrets,
+  ports: { api: config.port, oss: config.ossPort, gateway: config.gatewayPort },
+  publicHost: config.publicHost,
+  devOutbox: config.devOutbox,
+  smsResendMs: Number.isFinite(resendSeconds) && resendSeconds >= 0 ? resendSeconds * 1000 : 60_000,
+  distDir: config.distDir,
+  objectDir: join(config.dataDir, 'objects'),
+  log: process.env.LOG !== '0',
+})
+
+const host = process.env.LISTEN_HOST || '0.0.0.0'
+await local.api.listen({ port: config.port, host })
+await local.oss.listen({ port: config.ossPort, host })
+await local.gateway.listen({ port: config.gatewayPort, host })
+
+const shown = config.publicHost || 'localhost'
+const lines = [
+  '',
+  `Lumbrel is running: http://${shown}:${config.port}/`,
+  `  object store  http://${shown}:${config.ossPort}/    payment gateway  http://${shown}:${config.gatewayPort}/`,
+  config.devOutbox
+    ? `  SMS outbox    http://localhost:${config.port}/dev/sms    back office  http://localhost:${config.port}/dev/review`
+    : '  SMS outbox and back office are off (DEV_OUTBOX=0)',
+  '  demo sign-in numbers: owner 13800000001, staff 13800000002 (goods only), staff 13800000003 (all rights),',
+  '  members 13900000001 and 13900000002 (shop A); owner 13800000011 and member 13900000011 (shop B)',
+  '',
+]
+console.log(lines.join('\n'))
+
+const stop = async () => {
+  await local.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

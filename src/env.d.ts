@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Back-end host; empty means the host the page was loaded from. */
+  readonly VITE_API_HOST?: string
+  /** Back-end port; 30000 except in tests that need a free one. */
+  readonly VITE_API_PORT?: string
+  readonly VITE_SUPPORT_HOTLINE?: string
+  readonly VITE_MAKER_EMAIL?: string
+  readonly VITE_MAKER_WEBSITE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

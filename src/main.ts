@@ -1,0 +1,57 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { Lazyload } from 'vant/es/lazyload'
+import 'vant/es/style/base.css'
+import './css/base.css'
+import { encodeForm, http } from './api'
+import App from './app/App.vue'
+import LgFooter from './app/LgFooter.vue'
+import { installGuard } from './app/guard'
+import { installParamCarrier } from './app/params'
+import { buildRoutes } from './app/routes'
+
+// 1. The root view and the home page (imported above; the home page is in this bundle).
+const app = createApp(App)
+
+// 2. The tab-bar footer, usable by every screen.
+// eslint-disable-next-line vue/component-definition-name-casing -- the screens place it as <lg-footer>
+app.component('lg-footer', LgFooter)
+
+// 3. Lazy images with their default settings.
+app.use(Lazyload)
+
+// 4. The control kit: its components resolve on demand in every template, so nothing is installed here.
+
+// 5. The router in hash mode over the route table.
+const router = createRouter({ history: createWebHashHistory(''), routes: buildRoutes() })
+
+// 6. The global store.
+app.use(createPinia())
+
+// 7. Taps act at once through touch-action in the base styles; no extra page modules are needed.
+
+// 8. The HTTP client and the form encoder for every screen.
+app.config.globalProperties.$http = http
+app.config.globalProperties.$encodeForm = encodeForm
+
+// 9. The guard decides every navigation, the first included, so it goes in before the router starts.
+installGuard(router)
+installParamCarrier(router)
+
+// 10. Start the router and mount the root view on #app.
+app.use(router)
+app.mount('#app')
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof http
+    $encodeForm: typeof encodeForm
+  }
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requireAuth?: boolean
+  }
+}

@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs'
+import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, inject, onTestFailed } from 'vitest'
+
+export const appUrl = () => inject('appUrl')
+
+const hasBrowser = () => inject('chromium') !== ''
+
+/** A describe block of browser journeys: skipped (loudly, by the global setup) when no Chromium exists. */
+export function journeys(name: string, body: () => void): void {
+  ;(hasBrowser() ? describe : describe.skip)(name, body)
+}
+
+let browser: Browser | null = null
+
+export function useBrowser(): void {
+  beforeAll(async () => {
+    if (!hasBrowser()) return
+    const isRoot = process.getuid?.() === 0
+    browser = await playwright.launch({
+      executablePath: inject('chromium'),
+      headless: true,
+      // Chromium refuses to start as root with its sandbox on.
+      chromiumSandbox: !isRoot,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    browser = null
+  })
+}
+
+/** A fresh phone-sized page (its own storage); a failing test leaves a screenshot behind. */
+export async function phone(): Promise<{ page: Page; context: BrowserContext }> {
+  if (!browser) throw new Error('useBrowser() first')
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  onTestFailed(async ({ task }) => {
+    mkdirSync('tests/e2e/screenshots', { recursive: true })
+    const file = `tests/e2e/screenshots/${task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)}.png`
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined)
+  })
+  return { page, context }
+}
+
+/** Opens an app address ("#/my"). */
+export async function open(page: Page, hash: string): Promise<void> {
+  await page.goto(appUrl() + hash)
+}
+
+export function currentHash(page: Page): string {
+  return new URL(page.url()).hash
+}
+
+interface Envelope {
+  result: number
+  message?: string
+  data?: Record<string, string | number>
+}
+
+async function api(path: string, fields: Record<string, string>): Promise<Envelope> {
+  const res = await fetch(appUrl() + path + '?' + new URLSearchParams(fields))
+  return (await res.json()) as Envelope
+}
+
+/** The latest code the outbox holds for a number. */
+export async function outboxCode(mobile: string): Promise<string | null> {
+  const res = await fetch(appUrl() + 'dev/sms.json?mobile=' + mobile)
+  if (!res.ok) return null
+  return ((await res.json()) as { code: string }).code
+}
+
+/**
+ * Signs a demo user in through the outbox, over HTTP, and writes the keys a successful login
+ * writes; journeys that are not about the login screen start from here.
+ */
+export async function signInAs(page: Page, mobile: string): Promise<Record<string, string>> {
+  const isMember = (await api('member/memberMobileIsExist', { memberMobile: mobile })).result === 0
+  const key = isMember ? 'memberMobile' : 'sellerMobile'
+  await api(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
+  const code = await outboxCode(mobile)
+  if (!code) throw new Error(`no code in the outbox for ${mobile}`)
+  const reply = await api(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code })
+  if (reply.result !== 0 || !reply.data) throw new Error(`sign-in failed for ${mobile}: ${reply.message}`)
+  const keys: Record<string, string> = { isMember: isMember ? '999' : '000' }
+  for (const [k, v] of Object.entries(reply.data)) keys[k] = String(v)
+  if (!page.url().startsWith(appUrl())) await page.goto(appUrl())
+  await page.evaluate((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+  }, keys)
+  return keys
+}

@@ -1,0 +1,52 @@
+import { expect, it } from 'vitest'
+import { currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+
+useBrowser()
+
+journeys('guarded routes', () => {
+  it.each(['#/my', '#/My', '#/shopcart', '#/Busclassification'])('cold open %s signed out lands on login', async (hash) => {
+    const { page, context } = await phone()
+    await open(page, hash)
+    await page.waitForFunction(() => location.hash === '#/Login')
+    expect(currentHash(page)).toBe('#/Login')
+    await context.close()
+  })
+
+  it('lets a signed-in seller into "#/my" and sends "#/Login" back where it came from', async () => {
+    const { page, context } = await phone()
+    await signInAs(page, '13800000001')
+    await open(page, '#/my')
+    await page.waitForTimeout(300)
+    expect(currentHash(page)).toBe('#/my')
+    await open(page, '#/info')
+    await page.waitForFunction(() => location.hash === '#/info')
+    await page.evaluate(() => {
+      location.hash = '#/Login'
+    })
+    await page.waitForTimeout(500)
+    expect(currentHash(page)).toBe('#/info')
+    await context.close()
+  })
+})
+
+journeys('route values', () => {
+  it('shows the values of a named push, forgets them on reload, keeps a query', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/info')
+    await page.getByText('普通订单').click()
+    await page.waitForSelector('.route-values')
+    expect(currentHash(page)).toBe('#/MyDingdan')
+    expect(await page.textContent('.route-values')).toContain('待发货')
+    await page.reload()
+    await page.waitForSelector('.placeholder')
+    expect(await page.$('.route-values')).toBeNull()
+
+    await open(page, '#/OrderList?type=0')
+    await page.waitForSelector('.route-values')
+    expect(await page.textContent('.route-values')).toContain('type')
+    await page.reload()
+    await page.waitForSelector('.route-values')
+    expect(currentHash(page)).toBe('#/OrderList?type=0')
+    await context.close()
+  })
+})

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { LocalServices } from '../../server/app.ts'
+import { call, DEMO, freshServices } from './helpers.ts'
+
+let local: LocalServices
+afterEach(async () => {
+  await local?.close()
+})
+
+describe('developer pages', () => {
+  it('show the latest code to a loopback caller', async () => {
+    local = await freshServices()
+    await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
+    const res = await local.api.inject({ url: `/dev/sms.json?mobile=${DEMO.member}` })
+    expect(res.json()).toMatchObject({ mobile: DEMO.member, code: expect.stringMatching(/^\d{6}$/) })
+    expect((await local.api.inject({ url: '/dev/sms' })).body).toContain(DEMO.member)
+    expect((await local.api.inject({ url: '/dev/review' })).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['from another address', true, '192.0.2.7'],
+    ['when the outbox is off', false, '127.0.0.1'],
+  ])('are not there %s', async (_name, devOutbox, remoteAddress) => {
+    local = await freshServices({ devOutbox })
+    await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
+    for (const url of [`/dev/sms.json?mobile=${DEMO.member}`, '/dev/sms', '/dev/review']) {
+      const res = await local.api.inject({ url, remoteAddress })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toMatch(/\d{6}/)
+    }
+  })
+})

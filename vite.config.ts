@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontAsFile } from './vite.iconfont'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lumbrel/vant-icon.woff2', import.meta.url))),
+    vue(),
+    // Every kit component is usable in any template without an import; only those used are bundled.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { port: 5173, host: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    // Lets the benchmark find what the first screen needs.
+    manifest: true,
+    chunkSizeWarningLimit: 400,
+  },
+})
