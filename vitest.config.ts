@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       pool: 'forks',
+      // The kit's modules import their styles; let Vite handle them instead of Node.
+      server: { deps: { inline: [/vant/] } },
       projects: [
         { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.spec.ts'], environment: 'happy-dom' } },
         { extends: true, test: { name: 'server', include: ['tests/server/**/*.spec.ts'], environment: 'node' } },

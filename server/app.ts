@@ -48,15 +48,31 @@ export interface LocalServices {
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+/**
+ * Controllers from server/controllers: a file exports one controller or a list; actions of one
+ * controller may come from several files (the upload policies live together in one).
+ */
 async function loadControllers(): Promise<Controller[]> {
   const dir = join(here, 'controllers')
-  const out: Controller[] = []
+  const byName = new Map<string, Controller>()
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Controller }
-    if (!mod.default?.actions) throw new Error(`controller file ${file} exports no controller`)
-    out.push(mod.default)
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Controller | Controller[] }
+    const list = Array.isArray(mod.default) ? mod.default : mod.default ? [mod.default] : []
+    if (!list.length || list.some((c) => !c.actions)) throw new Error(`controller file ${file} exports no controller`)
+    for (const c of list) {
+      const known = byName.get(c.name)
+      if (!known) {
+        byName.set(c.name, { ...c, actions: { ...c.actions } })
+        continue
+      }
+      for (const [action, def] of Object.entries(c.actions)) {
+        if (known.actions[action]) throw new Error(`${c.name}/${action} is defined twice`)
+        known.actions[action] = def
+      }
+      known.permission ??= c.permission
+    }
   }
-  return out
+  return [...byName.values()]
 }
 
 /** The host a request addressed, without its port, unless a public host is set. */
