@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { http, type ReplyEnvelope } from '@/api'
+import { toast } from '@/components/feedback'
+import { buildRoutes } from '@/app/routes'
+import { installParamCarrier, pushNamed } from '@/app/params'
+import Addaddress from '@/account/Addaddress.vue'
+import Editaddress from '@/account/Editaddress.vue'
+
+vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  localStorage.clear()
+  localStorage.setItem('token', 't')
+  localStorage.setItem('memberId', '1')
+})
+afterEach(() => vi.restoreAllMocks())
+
+const STORED = {
+  memberReceiverAddressId: 7,
+  memberReceiverAddressName: '王建国',
+  memberReceiverAddressSex: '1',
+  memberReceiverAddressTelephone: '13900000001',
+  memberReceiverAddressProvince: '北京市',
+  memberReceiverAddressCity: '北京市',
+  memberReceiverAddressCounty: '朝阳区',
+  memberReceiverAddressDetailAddress: '建国路88号',
+  memberReceiverAddressCreateTime: 1,
+}
+
+/** Posts answer from `posts` in turn, each held until released; reads answer with the stored address. */
+function backend(posts: ReplyEnvelope[]) {
+  const sent: { endpoint: string; fields: Record<string, string> }[] = []
+  const gets: string[] = []
+  const releases: (() => void)[] = []
+  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
+    gets.push(new URL(address).pathname.slice(1))
+    return { data: { result: 0, data: STORED } }
+  })
+  vi.spyOn(http, 'post').mockImplementation((address: string, body?: unknown) => {
+    sent.push({ endpoint: new URL(address).pathname.slice(1), fields: Object.fromEntries(new URLSearchParams(String(body))) })
+    const answer = posts.shift() ?? { result: 0 }
+    return new Promise((resolve) => releases.push(() => resolve({ data: answer })))
+  })
+  const releaseAll = async () => {
+    while (releases.length) releases.shift()!()
+    await flushPromises()
+  }
+  return { sent, gets, releaseAll }
+}
+
+const Stand = defineComponent({ render: () => h('div') })
+
+async function openForm(screen: typeof Addaddress, values?: Record<string, number>) {
+  const routes = buildRoutes().map((r) => ({ ...r, component: Stand }) as RouteRecordRaw)
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  installParamCarrier(router)
+  await router.push('/Myaddress')
+  if (values) await pushNamed(router, 'Editaddress', values)
+  else await router.push(screen === Addaddress ? '/Addaddress' : '/Editaddress')
+  const wrapper = mount(screen, { global: { plugins: [router] } })
+  await flushPromises()
+  // Found by place: a busy button shows a spinner instead of its text.
+  const button = (text: '保存' | '删除') => wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
+  return { wrapper, router, button }
+}
+
+describe('address forms', () => {
+  it('sends one save however often "保存" is tapped, shows a refusal and keeps the input', async () => {
+    const api = backend([{ result: 3, message: '请输入详细地址' }])
+    const { wrapper, router, button } = await openForm(Addaddress)
+    await wrapper.find('input[placeholder="请输入您的姓名"]').setValue('李工')
+    await button('保存').trigger('click')
+    await button('保存').trigger('click')
+    await api.releaseAll()
+    expect(api.sent).toHaveLength(1)
+    expect(api.sent[0]).toEqual({
+      endpoint: 'memberReceiverAddress/saveAddMemberReceiverAddress',
+      fields: {
+        token: 't',
+        memberId: '1',
+        memberReceiverAddressName: '李工',
+        memberReceiverAddressSex: '',
+        memberReceiverAddressTelephone: '',
+        memberReceiverAddressProvince: '',
+        memberReceiverAddressCity: '',
+        memberReceiverAddressCounty: '',
+        memberReceiverAddressDetailAddress: '',
+      },
+    })
+    expect(toast).toHaveBeenCalledWith('请输入详细地址')
+    expect(router.currentRoute.value.path).toBe('/Addaddress')
+    expect((wrapper.find('input[placeholder="请输入您的姓名"]').element as HTMLInputElement).value).toBe('李工')
+
+    await button('保存').trigger('click')
+    await api.releaseAll()
+    expect(api.sent).toHaveLength(2)
+    expect(router.currentRoute.value.path).toBe('/Myaddress')
+  })
+
+  it('loads the address by its id and saves the loaded places back although the field shows the prompt', async () => {
+    const api = backend([{ result: 0, message: '修改成功' }])
+    const { wrapper, router, button } = await openForm(Editaddress, { memberReceiverAddressId: 7 })
+    expect(api.gets).toEqual(['memberReceiverAddress/editMemberReceiverAddress'])
+    expect(wrapper.find('.region-picker input').element).toHaveProperty('value', '省/市/县')
+    expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
+    await button('保存').trigger('click')
+    await api.releaseAll()
+    expect(api.sent[0].fields).toMatchObject({
+      memberReceiverAddressId: '7',
+      memberReceiverAddressProvince: '北京市',
+      memberReceiverAddressCounty: '朝阳区',
+      memberReceiverAddressSex: '1',
+    })
+    expect(toast).toHaveBeenCalledWith('修改成功')
+    expect(router.currentRoute.value.path).toBe('/Myaddress')
+  })
+
+  it.each([
+    [{ result: 3, message: '无权访问该记录' }, '无权访问该记录', '/Editaddress'],
+    [{ result: 0, message: '已删除' }, '已删除', '/Myaddress'],
+  ])('a delete answered %j shows %j and ends at %s', async (answer, shown, at) => {
+    const api = backend([answer])
+    const { router, button } = await openForm(Editaddress, { memberReceiverAddressId: 7 })
+    await button('删除').trigger('click')
+    await button('删除').trigger('click')
+    await api.releaseAll()
+    expect(api.sent.map((s) => s.endpoint)).toEqual(['memberReceiverAddress/deleteMemberReceiverAddress'])
+    expect(toast).toHaveBeenCalledWith(shown)
+    expect(router.currentRoute.value.path).toBe(at)
+  })
+
+  it('goes back to the list when opened without an address id, asking nothing', async () => {
+    const api = backend([])
+    const { router } = await openForm(Editaddress)
+    expect(router.currentRoute.value.path).toBe('/Myaddress')
+    expect(api.gets).toEqual([])
+  })
+})
