@@ -1,0 +1,44 @@
+import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+
+const IDLE_TEXT = '获取验证码'
+const SECONDS = 60
+
+/**
+ * The get-code button's countdown: 60 one-second steps, the first at once, so the button reads
+ * "59s后获取" right after the tap and is free again 60 s later. It neither waits for nor reads the
+ * code request's reply. Its timer dies with the screen that owns it.
+ */
+export function useSmsCountdown() {
+  const seconds = ref(0)
+  const text = ref(IDLE_TEXT)
+  const enabled = ref(true)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function step(): void {
+    timer = undefined
+    if (seconds.value > 0) {
+      seconds.value -= 1
+      text.value = `${seconds.value}s后获取`
+      timer = setTimeout(step, 1000)
+    } else {
+      text.value = IDLE_TEXT
+      enabled.value = true
+    }
+  }
+
+  function stop(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function start(): void {
+    stop()
+    seconds.value = SECONDS
+    enabled.value = false
+    step()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return { seconds: readonly(seconds), text: readonly(text), enabled: readonly(enabled), start, stop }
+}

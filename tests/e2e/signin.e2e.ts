@@ -1,0 +1,271 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+
+useBrowser()
+
+const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }))
+const waitForHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash)
+const litItems = (page: Page) => page.locator('.van-tabbar-item--active').allTextContents()
+const barLabels = async (page: Page) => (await page.locator('.van-tabbar-item').allTextContents()).map((t) => t.trim())
+
+/** The outbox's code for a number, once one sent at or after `since` is there. */
+async function freshCode(mobile: string, since: number): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${appUrl()}dev/sms.json?mobile=${mobile}`)
+    if (res.ok) {
+      const entry = (await res.json()) as { code: string; sentAt: number }
+      if (entry.sentAt >= since) return entry.code
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no fresh code for ${mobile}`)
+}
+
+/** Fills the number and asks for a code on the login screen shown; returns the code sent. */
+async function askCode(page: Page, mobile: string): Promise<string> {
+  await page.getByPlaceholder('请输入手机号码').fill(mobile)
+  const since = Date.now() - 5
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByText('59s后获取').waitFor()
+  return freshCode(mobile, since)
+}
+
+/**
+ * Signs in on the login screen as a user would. Other journeys sign the same demo users in at the
+ * same time, and a newer code replaces ours; then the screen shows a failure and we try again.
+ */
+async function signInOnScreen(page: Page, mobile: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (attempt > 0) await open(page, '#/')
+    if (!currentHash(page).toLowerCase().startsWith('#/login')) await open(page, '#/login')
+    const code = await askCode(page, mobile)
+    await page.getByPlaceholder('短信验证码').fill(code)
+    await page.getByRole('button', { name: '提交' }).click()
+    const outcome = await Promise.race([
+      page
+        .getByText('登陆成功')
+        .waitFor()
+        .then(() => 'ok'),
+      page
+        .locator('.van-toast--fail')
+        .waitFor()
+        .then(() => 'failed'),
+    ])
+    if (outcome === 'ok') return
+  }
+  throw new Error(`could not sign ${mobile} in on the login screen`)
+}
+
+journeys('login by SMS code', () => {
+  it('signs a member in from a guarded address and keeps the sign-in across a reload', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/my')
+    await waitForHash(page, '#/Login')
+    await page.getByText('由Tescora提供技术支持').waitFor()
+
+    await signInOnScreen(page, '13900000001')
+    await waitForHash(page, '#/Member')
+    await page.locator('.van-nav-bar').waitFor()
+    const keys = await storage(page)
+    expect(Object.keys(keys).sort()).toEqual(['isMember', 'memberId', 'sellerId', 'token'])
+    expect(keys).toMatchObject({ isMember: '999', memberId: '1', sellerId: '1' })
+    expect(keys.token).toMatch(/\S{16,}/)
+
+    // The next screen with a footer shows the member bar; the seller home lights nothing in it.
+    await open(page, '#/')
+    await page.locator('.van-tabbar').waitFor()
+    expect(await barLabels(page)).toEqual(['主页', '分类', '我的购物车', 'Lumbrel'])
+    expect(await litItems(page)).toEqual([])
+
+    await page.reload()
+    expect(await storage(page)).toEqual(keys)
+    await open(page, '#/shopcart')
+    await page.waitForTimeout(300)
+    expect(currentHash(page)).toBe('#/shopcart')
+    await context.close()
+  })
+
+  it.each([
+    {
+      who: 'the owner',
+      mobile: '13800000001',
+      stored: { isMember: '000', sellerId: '1', sellerPersonnelPermission: '' },
+    },
+    {
+      who: 'a staff member',
+      mobile: '13800000002',
+      stored: { isMember: '000', sellerId: '1', sellerPersonnelId: '1', sellerPersonnelPermission: 'sellerGoods' },
+    },
+  ])('lands $who on "/my" under the seller bar with "Lumbrel" lit', async ({ mobile, stored }) => {
+    const { page, context } = await phone()
+    await signInOnScreen(page, mobile)
+    await waitForHash(page, '#/my')
+    await page.getByText('商家个人中心').waitFor()
+    expect(await barLabels(page)).toEqual(['服务', '分类', 'Lumbrel'])
+    expect((await litItems(page)).map((t) => t.trim())).toEqual(['Lumbrel'])
+    const keys = await storage(page)
+    expect(keys).toMatchObject(stored)
+    expect(keys.memberId).toBeUndefined()
+    await context.close()
+  })
+
+  it("shows the server's message for a wrong code, stays, and changes no stored key", async () => {
+    const { page, context } = await phone()
+    await signInAs(page, '13800000001')
+    const before = await storage(page)
+    await open(page, '#/login')
+    const code = await askCode(page, '13900000001')
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    await page.getByPlaceholder('短信验证码').fill(wrong)
+    await page.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast--fail', { hasText: '验证码错误' }).waitFor()
+    expect(currentHash(page)).toBe('#/login')
+    expect(await storage(page)).toEqual(before)
+    expect(await page.getByPlaceholder('请输入手机号码').inputValue()).toBe('13900000001')
+    await context.close()
+  })
+})
+
+const MENUS = [
+  {
+    role: 'seller',
+    mobile: '13800000001',
+    menu: 'gengduoSet',
+    back: '#/my',
+    cells: [
+      ['个人资料', 'personaldata'],
+      ['账号与安全', 'account'],
+      ['我的邀请码', 'QRcode'],
+      ['实名认证', 'authentication'],
+      ['公示公告', 'gengduoSet'],
+      ['建议与反馈', 'Sfeedback'],
+    ],
+    about: 'GuanYu',
+    logout: 'sellers/logout',
+  },
+  {
+    role: 'member',
+    mobile: '13900000001',
+    menu: 'MemberGeng',
+    back: '#/Member',
+    cells: [
+      ['个人资料', 'editMember'],
+      ['账号与安全', 'Accountsecurity'],
+      ['公示公告', 'MemberGeng'],
+      ['意见反馈', 'Feedback'],
+    ],
+    about: 'About',
+    logout: 'members/logout',
+  },
+] as const
+
+journeys('settings, about and logout', () => {
+  it.each(MENUS)('the $role settings open every target, the about screen and sign out', async (m) => {
+    const { page, context } = await phone()
+    await signInAs(page, m.mobile)
+    await open(page, `#/${m.menu}`)
+    for (const [title, target] of m.cells) {
+      await page.getByText(title, { exact: true }).click()
+      await waitForHash(page, `#/${target}`)
+      if (target !== m.menu) {
+        await page.goBack()
+        await waitForHash(page, `#/${m.menu}`)
+      }
+    }
+
+    await page.getByText('关于Lumbrel', { exact: true }).click()
+    await waitForHash(page, `#/${m.about}`)
+    await page.getByText('联系电话').waitFor()
+    expect(await page.locator('.van-cell', { hasText: '联系电话' }).textContent()).toContain('400-800-1234')
+    for (const [title, part] of [
+      ['隐私政策', '七、本隐私政策的更改'],
+      ['用户协议', '八、其他条款'],
+    ]) {
+      await page.locator('.van-cell', { hasText: title }).click()
+      const dialog = page.locator('.van-dialog', { hasText: part })
+      await dialog.waitFor()
+      expect(await dialog.locator('.van-dialog__header').textContent()).toBe(title)
+      await dialog.getByRole('button', { name: '确认' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+    }
+    await page.locator('.van-nav-bar__left').click()
+    await waitForHash(page, `#/${m.menu}`)
+
+    const logouts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes(m.logout)) logouts.push(r.url())
+    })
+    await page.getByRole('button', { name: '退出登录' }).dblclick()
+    await page.getByText('退出成功').waitFor()
+    await waitForHash(page, '#/login')
+    expect(await storage(page)).toEqual({})
+    expect(logouts).toHaveLength(1)
+    await open(page, '#/my')
+    await waitForHash(page, '#/Login')
+    await context.close()
+  })
+
+  it.each(MENUS)('the $role settings back arrow opens $back', async (m) => {
+    const { page, context } = await phone()
+    await signInAs(page, m.mobile)
+    await open(page, `#/${m.menu}`)
+    await page.locator('.van-nav-bar__left').click()
+    await waitForHash(page, m.back)
+    await context.close()
+  })
+
+  it('signs out locally when the logout request cannot reach the services', async () => {
+    const { page, context } = await phone()
+    await signInAs(page, '13800000001')
+    await page.route('**/sellers/logout**', (r) => r.abort())
+    await open(page, '#/gengduoSet')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('退出成功').waitFor()
+    await waitForHash(page, '#/login')
+    expect(await storage(page)).toEqual({})
+    await context.close()
+  })
+})
+
+journeys('messages entry and the price table', () => {
+  it('opens both order lists with their tab value', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/info')
+    for (const [title, target, value] of [
+      ['普通订单', '#/MyDingdan', '待发货'],
+      ['账期订单', '#/AccountPeriod', '0'],
+    ]) {
+      await page.getByText(title, { exact: true }).click()
+      await waitForHash(page, target)
+      const cell = page.locator('.route-values .van-cell', { hasText: 'memberOrderState' })
+      expect((await cell.locator('.van-cell__value').textContent())?.trim()).toBe(value)
+      await page.goBack()
+      await waitForHash(page, '#/info')
+    }
+    await context.close()
+  })
+
+  it('keeps the header with the body sideways and gives page scrolling back when left', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/cascadmenu')
+    await page.getByText('会员等级').waitFor()
+    const cornerBefore = await page.getByText('会员等级').boundingBox()
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
+    await page.locator('.cascadmenu .body').evaluate((el) => {
+      el.scrollLeft = 200
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForFunction(() => (document.querySelector('.cascadmenu .header-row')?.scrollLeft ?? 0) > 0)
+    const [header, body] = await page.evaluate(() => [
+      document.querySelector('.cascadmenu .header-row')!.scrollLeft,
+      document.querySelector('.cascadmenu .body')!.scrollLeft,
+    ])
+    expect(header).toBe(body)
+    expect(await page.getByText('会员等级').boundingBox()).toEqual(cornerBefore)
+    await open(page, '#/info')
+    await page.getByText('我的消息').waitFor()
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
+    await context.close()
+  })
+})
