@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   /** Back-end port; 30000 except in tests that need a free one. */
   readonly VITE_API_PORT?: string
+  /** Public base of stored pictures; empty means the host the upload policy names. */
+  readonly VITE_OSS_PUBLIC_BASE?: string
   readonly VITE_SUPPORT_HOTLINE?: string
   readonly VITE_MAKER_EMAIL?: string
   readonly VITE_MAKER_WEBSITE?: string

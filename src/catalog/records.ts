@@ -1,0 +1,142 @@
+/** Channel: which part of the catalog a class or goods record belongs to. */
+export const sellerGoodsOneClassify = [
+  { value: 0, text: '分类商品' },
+  { value: 1, text: '开工必备' },
+  { value: 2, text: '快速下单' },
+] as const
+
+/** Trade, also the index of every trade tab. */
+export const sellerGoodsTwoClassify = [
+  { value: 0, text: '水' },
+  { value: 1, text: '电' },
+  { value: 2, text: '木' },
+  { value: 3, text: '瓦' },
+  { value: 4, text: '油' },
+  { value: 5, text: '工具' },
+] as const
+
+/** Review state set by the back office; 0 and 1 are both shown as in review. */
+export const verifyStatus = [
+  { value: 0, text: '审核中' },
+  { value: 1, text: '审核中' },
+  { value: 2, text: '审核通过' },
+  { value: 3, text: '审核失败' },
+] as const
+
+export type Channel = (typeof sellerGoodsOneClassify)[number]['value']
+export type Trade = (typeof sellerGoodsTwoClassify)[number]['value']
+export type VerifyStatus = (typeof verifyStatus)[number]['value']
+
+/** The only state buyers, pickers and previews list. */
+export const APPROVED: VerifyStatus = 2
+
+type Labelled = readonly { value: number; text: string }[]
+
+// Values are compared loosely: a numeric text names the same entry as its number.
+function labelOf(table: Labelled, value: number | string | null | undefined): string {
+  if (value === null || value === undefined || String(value).trim() === '') return ''
+  return table.find((e) => e.value === Number(value))?.text ?? ''
+}
+
+export const channelText = (v: number | string | null | undefined) => labelOf(sellerGoodsOneClassify, v)
+export const tradeText = (v: number | string | null | undefined) => labelOf(sellerGoodsTwoClassify, v)
+export const verifyStatusText = (v: number | string | null | undefined) => labelOf(verifyStatus, v)
+
+/** Three-level class: a heading with a name, a price range and one picture. */
+export interface SellerGoodsThreeClassify {
+  sellerGoodsThreeClassifyId: number
+  sellerId: number
+  sellerGoodsOneClassify: number
+  sellerGoodsTwoClassify: number
+  sellerGoodsThreeClassifyName: string
+  /** Free text such as "20-60元"; never parsed. */
+  sellerGoodsThreeClassifyPriceRange: string
+  /** One picture address, or "". */
+  sellerGoodsThreeClassifyPic: string
+  sellerGoodsThreeClassifyCreateTime: number
+}
+
+/** Four-level class: the product buyers see. */
+export interface SellerGoodsFourClassify {
+  sellerGoodsFourClassifyId: number
+  sellerId: number
+  sellerGoodsOneClassify: number
+  sellerGoodsTwoClassify: number
+  sellerGoodsThreeClassifyId: number
+  /** The parent, nested in list rows; null or "" when the back-end has none. */
+  sellerGoodsThreeClassify?: SellerGoodsThreeClassify | null | ''
+  sellerGoodsFourClassifyName: string
+  sellerGoodsFourClassifyPriceRange: string
+  /** Four slot values joined by ";", an empty slot an empty piece; slot 1 is the cover. */
+  sellerGoodsFourClassifyPic: string
+  sellerGoodsFourClassifyAdPic: string
+  sellerGoodsFourClassifyIsSpecialSale: number
+  sellerGoodsFourClassifyIsHomePageDisplay: number
+  sellerGoodsFourClassifyVerifyStatus: number
+  sellerGoodsFourClassifyVerifyFailReason: string
+  sellerGoodsFourClassifyCreateTime: number
+  sellerGoodsFourClassifyNote1: string
+  sellerGoodsFourClassifyNote2: string
+  sellerGoodsFourClassifyNote3: string
+  /** In list rows only: the class's goods. */
+  sellerGoodsList?: SellerGoods[]
+  sellerGoodsPic?: string
+}
+
+/** The nine level-price fields, in level order, with the seller form's labels. */
+export const memberLevels = [
+  { field: 'sellerGoodsOneLevelPrice', text: '一级会员' },
+  { field: 'sellerGoodsTwoLevelPrice', text: '二级会员' },
+  { field: 'sellerGoodsThreeLevelPrice', text: '三级会员' },
+  { field: 'sellerGoodsFourLevelPrice', text: '四级会员' },
+  { field: 'sellerGoodsFiveLevelPrice', text: '五级会员' },
+  { field: 'sellerGoodsSixLevelPrice', text: '六级会员' },
+  { field: 'sellerGoodsSevenLevelPrice', text: '七级会员' },
+  { field: 'sellerGoodsEightLevelPrice', text: '八级会员' },
+  { field: 'sellerGoodsNineLevelPrice', text: '九级会员' },
+] as const
+
+export type LevelPriceField = (typeof memberLevels)[number]['field']
+
+/** A goods model under a four-level class, or a start-work essential (channel 1) under none. */
+export type SellerGoods = {
+  sellerGoodsId: number
+  sellerId: number
+  sellerGoodsOneClassify: number
+  /** Channels 0 and 2 only. */
+  sellerGoodsTwoClassify: number | null
+  sellerGoodsThreeClassifyId: number | null
+  sellerGoodsFourClassifyId: number | null
+  sellerGoodsModel: string
+  sellerGoodsSpecs: string
+  sellerGoodsColor: string
+  sellerGoodsLength: string
+  /** Amounts in yuan as two-decimal text; "" where a record has none. */
+  sellerGoodsCostPrice: string
+  sellerGoodsName: string
+  sellerGoodsPrice: string
+  /** Picture addresses joined by ";", the first one the cover. */
+  sellerGoodsPic: string
+  sellerGoodsAdPic: string
+  sellerGoodsIntroduce: string
+  sellerGoodsIsHomePageDisplay: number
+  sellerGoodsVerifyStatus: number
+  sellerGoodsVerifyFailReason: string
+  sellerGoodsCreateTime: number
+} & Record<LevelPriceField, string>
+
+/** The price a member of grade 0 to 8 pays; undefined for any other grade. */
+export function levelPrice(goods: Pick<SellerGoods, LevelPriceField>, grade: number): string | undefined {
+  const level = Number.isInteger(grade) ? memberLevels[grade] : undefined
+  return level ? goods[level.field] : undefined
+}
+
+/** The pieces of a picture list, empty ones dropped, in order (carousels and showcases). */
+export function picturePieces(list: string | null | undefined): string[] {
+  return (list ?? '').split(';').filter((p) => p !== '')
+}
+
+/** A list thumbnail: the first piece unchanged, so an empty first slot shows no picture. */
+export function coverPicture(list: string | null | undefined): string {
+  return (list ?? '').split(';')[0] ?? ''
+}

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { LocalServices } from '../../server/app.ts'
+import { call, DEMO, freshServices, signIn } from './helpers.ts'
+
+let local: LocalServices
+let owner: string
+beforeAll(async () => {
+  local = await freshServices()
+  owner = String((await signIn(local, DEMO.owner)).token)
+})
+afterAll(async () => {
+  await local?.close()
+})
+
+const list = (endpoint: string, fields: Record<string, string | number>, token = owner) =>
+  call(local, endpoint, { token, sellerId: 1, page: 1, rows: 100, ...fields })
+
+const count = (sql: string, ...params: unknown[]) => (local.db.prepare(sql).get(...params) as { n: number }).n
+
+describe('list filters', () => {
+  it.each([
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', {}, 'SELECT COUNT(*) n FROM sellerGoodsThreeClassify WHERE sellerId = 1'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsOneClassify: '', sellerGoodsTwoClassify: '' }, 'SELECT COUNT(*) n FROM sellerGoodsThreeClassify WHERE sellerId = 1'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsOneClassify: '0', sellerGoodsTwoClassify: '0' }, 'SELECT 6 n'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 5 }, 'SELECT 0 n'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsThreeClassifyName: 'ppr' }, 'SELECT 1 n'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsThreeClassifyName: '%' }, 'SELECT 0 n'],
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsThreeClassifyName: '_' }, 'SELECT 0 n'],
+    // The class tab asks 0, and rows of 0 and 1 are both in review.
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyVerifyStatus: '0' }, 'SELECT COUNT(*) n FROM sellerGoodsFourClassify WHERE sellerId = 1 AND sellerGoodsFourClassifyVerifyStatus IN (0, 1)'],
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyVerifyStatus: '1' }, 'SELECT COUNT(*) n FROM sellerGoodsFourClassify WHERE sellerId = 1 AND sellerGoodsFourClassifyVerifyStatus IN (0, 1)'],
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyVerifyStatus: 3 }, 'SELECT 2 n'],
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsFourClassifyVerifyStatus: 2 }, 'SELECT 3 n'],
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyName: 'pvc' }, 'SELECT 2 n'],
+    // The goods tab asks 1 for the same two states.
+    ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 1 }, 'SELECT 2 n'],
+    ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 3 }, 'SELECT 1 n'],
+    // A class review filter leaves start-work essentials, which have no class, in the list.
+    ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsFourClassifyVerifyStatus: 2 }, 'SELECT 4 n'],
+    ['sellerGoods/getSellerGoodsList', { sellerGoodsFourClassifyVerifyStatus: 0 }, 'SELECT 4 n'],
+    ['sellerGoods/getSellerGoodsList', { sellerGoodsName: '防水' }, 'SELECT 1 n'],
+  ])('%s with %o', async (endpoint, fields, expected) => {
+    const reply = await list(endpoint, fields)
+    expect(reply.result).toBe(0)
+    expect(reply.total).toBe(count(expected))
+    expect(reply.rows).toHaveLength(reply.total!)
+  })
+
+  it('counts every match in total while a page holds rows of it, and sends numbers and amounts as the wire has them', async () => {
+    const reply = await list('sellerGoods/getSellerGoodsList', { rows: 5, page: 2, sellerGoodsOneClassify: 0 })
+    expect(reply.rows).toHaveLength(5)
+    expect(reply.total).toBe(count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerId = 1 AND sellerGoodsOneClassify = 0'))
+    const row = reply.rows![0] as Record<string, unknown>
+    expect(typeof row.sellerGoodsOneClassify).toBe('number')
+    expect(typeof row.sellerGoodsVerifyStatus).toBe('number')
+    expect(row.sellerGoodsOneLevelPrice).toMatch(/^\d+\.\d{2}$/)
+    expect(typeof row.sellerGoodsCreateTime).toBe('number')
+  })
+
+  it('nests the parent class and the goods in four-level rows', async () => {
+    const reply = await list('sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyName: '日丰' })
+    const row = reply.rows![0] as { sellerGoodsThreeClassify: { sellerGoodsThreeClassifyName: string }; sellerGoodsList: { sellerGoodsModel: string }[] }
+    expect(row.sellerGoodsThreeClassify.sellerGoodsThreeClassifyName).toBe('PPR水管')
+    expect(row.sellerGoodsList.map((g) => g.sellerGoodsModel)).toEqual(['A', 'A', 'B'])
+  })
+
+  it.each<Record<string, string | number>>([{ page: 0 }, { rows: 101 }, { rows: 0 }, { page: 'x' }, { sellerGoodsOneClassify: 'a' }, { sellerGoodsTwoClassify: 9 }])(
+    'refuses paging or filter %o with result 1',
+    async (fields) => {
+      expect((await list('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', fields)).result).toBe(1)
+    },
+  )
+})
+
+describe('scope and permission', () => {
+  const shopB = () => local.db.prepare("SELECT sellerGoodsThreeClassifyId t, (SELECT sellerGoodsFourClassifyId FROM sellerGoodsFourClassify WHERE sellerId = 2) f, (SELECT sellerGoodsId FROM sellerGoods WHERE sellerId = 2) g FROM sellerGoodsThreeClassify WHERE sellerId = 2").get() as { t: number; f: number; g: number }
+
+  it.each([
+    ['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', () => ({ sellerId: 2 })],
+    ['sellerGoodsThreeClassify/editSellerGoodsThreeClassify', () => ({ sellerGoodsThreeClassifyId: shopB().t })],
+    ['sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify', () => ({ sellerGoodsThreeClassifyId: shopB().t })],
+    ['sellerGoodsFourClassify/editSellerGoodsFourClassify', () => ({ sellerGoodsFourClassifyId: shopB().f })],
+    ['sellerGoodsFourClassify/deleteSellerGoodsFourClassify', () => ({ sellerGoodsFourClassifyId: shopB().f })],
+    ['sellerGoods/editSellerGoods', () => ({ sellerGoodsId: shopB().g })],
+    ['sellerGoods/deleteSellerGoods', () => ({ sellerGoodsId: shopB().g })],
+  ])('%s on another shop\'s record answers 3 and changes nothing', async (endpoint, fields) => {
+    const before = count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerId = 2')
+    const reply = await call(local, endpoint, { token: owner, ...fields() }, 'form')
+    expect(reply.result).toBe(3)
+    expect(count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerId = 2')).toBe(before)
+  })
+
+  it.each([
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 3],
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', 3],
+    [DEMO.staffGoods, 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList', 3],
+    [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', 0],
+    [DEMO.staffAll, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 0],
+    [DEMO.member, 'sellerGoods/getSellerGoodsList', 3],
+  ])('%s calling %s gets %i', async (mobile, endpoint, result) => {
+    const { token } = await signIn(local, mobile)
+    const reply = await call(local, endpoint, { token: String(token), sellerId: 1, page: 1, rows: 10, client: 'h5' })
+    expect(reply.result).toBe(result)
+    if (result === 3) expect(reply.message).toBeTruthy()
+  })
+})
+
+describe('writes', () => {
+  const three = { sellerId: 1, sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 3, sellerGoodsThreeClassifyName: '地砖', sellerGoodsThreeClassifyPriceRange: '20-60元', sellerGoodsThreeClassifyPic: '' }
+
+  it.each([
+    [{ sellerGoodsThreeClassifyName: '' }, '商品名称不能为空'],
+    [{ sellerGoodsThreeClassifyPriceRange: '' }, '价格不能为空'],
+    [{ sellerGoodsTwoClassify: 6 }, '行业超出范围'],
+    [{ sellerGoodsOneClassify: 1 }, '开工必备没有分类'],
+    [{ sellerGoodsThreeClassifyPic: 'http://evil.example/a.png' }, '分类图片不是有效的图片地址'],
+    [{ sellerGoodsThreeClassifyPic: 'http://127.0.0.1:30001/sellerGoodsThreeClassifyPic/seller1/' }, '分类图片不是有效的图片地址'],
+    [{ sellerGoodsThreeClassifyPic: 'undefined' }, '分类图片不是有效的图片地址'],
+  ])('refuses a three-level class with %o', async (change, message) => {
+    const before = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')
+    const reply = await call(local, 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { token: owner, ...three, ...change }, 'form')
+    expect(reply).toMatchObject({ result: 1, message })
+    expect(count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')).toBe(before)
+  })
+
+  it('adds a class with a stored picture, edits it, and never creates one by an edit', async () => {
+    const pic = 'http://127.0.0.1:30001/sellerGoodsThreeClassifyPic/seller1/abc.png'
+    const added = await call(local, 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { token: owner, ...three, sellerGoodsThreeClassifyPic: pic }, 'form')
+    expect(added.result).toBe(0)
+    const newId = Number((added.data as { sellerGoodsThreeClassifyId: number }).sellerGoodsThreeClassifyId)
+    const edited = await call(local, 'sellerGoodsThreeClassify/saveEditSellerGoodsThreeClassify', { token: owner, ...three, sellerGoodsThreeClassifyId: newId, sellerGoodsThreeClassifyName: '仿古砖', sellerGoodsThreeClassifyPic: pic }, 'form')
+    expect(edited.result).toBe(0)
+    const read = await call(local, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', { token: owner, sellerGoodsThreeClassifyId: newId })
+    expect(read.data).toMatchObject({ sellerGoodsThreeClassifyName: '仿古砖', sellerGoodsThreeClassifyPic: pic, sellerGoodsTwoClassify: 3 })
+
+    const before = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')
+    const ghost = await call(local, 'sellerGoodsThreeClassify/saveEditSellerGoodsThreeClassify', { token: owner, ...three, sellerGoodsThreeClassifyId: 99999 }, 'form')
+    expect(ghost.result).toBe(1)
+    expect(count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')).toBe(before)
+  })
+
+  it('keeps a four-level class under a parent of its own channel and trade; a new one waits for review, a failed one goes back', async () => {
+    const ppr = count("SELECT sellerGoodsThreeClassifyId n FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyName = 'PPR水管'")
+    const four = { sellerId: 1, sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: ppr, sellerGoodsFourClassifyName: '金牛PPR', sellerGoodsFourClassifyPriceRange: '20-60元', sellerGoodsFourClassifyPic: ';;;', sellerGoodsFourClassifyAdPic: '', sellerGoodsFourClassifyIsSpecialSale: 1, sellerGoodsFourClassifyIsHomePageDisplay: 0 }
+    const wrong = await call(local, 'sellerGoodsFourClassify/saveAddSellerGoodsFourClassify', { token: owner, ...four, sellerGoodsTwoClassify: 1 }, 'form')
+    expect(wrong.result).toBe(1)
+    const added = await call(local, 'sellerGoodsFourClassify/saveAddSellerGoodsFourClassify', { token: owner, ...four }, 'form')
+    const fourId = (added.data as { sellerGoodsFourClassifyId: number }).sellerGoodsFourClassifyId
+    const state = () => count('SELECT sellerGoodsFourClassifyVerifyStatus n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?', fourId)
+    expect(state()).toBe(0)
+    local.db.prepare('UPDATE sellerGoodsFourClassify SET sellerGoodsFourClassifyVerifyStatus = 3 WHERE sellerGoodsFourClassifyId = ?').run(fourId)
+    await call(local, 'sellerGoodsFourClassify/saveEditSellerGoodsFourClassify', { token: owner, ...four, sellerGoodsFourClassifyId: fourId }, 'form')
+    expect(state()).toBe(0)
+  })
+
+  it('files a goods model only under an approved class, taking trade and parent from the class', async () => {
+    const approved = local.db.prepare("SELECT sellerGoodsFourClassifyId id, sellerGoodsThreeClassifyId three FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyName = '联塑PVC排水管'").get() as { id: number; three: number }
+    const pending = count("SELECT sellerGoodsFourClassifyId n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyName = '公元PVC管'")
+    const prices = Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((l, i) => [`sellerGoods${l}LevelPrice`, `${20 - i}.5`]))
+    const model = { token: owner, sellerId: 1, sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 4, sellerGoodsThreeClassifyId: 1, sellerGoodsFourClassifyId: approved.id, sellerGoodsModel: '75mm', sellerGoodsSpecs: 'Φ75', sellerGoodsColor: '白色', sellerGoodsLength: '4M/根', ...prices, sellerGoodsName: '', sellerGoodsPic: '', sellerGoodsAdPic: '', sellerGoodsPrice: '', sellerGoodsCostPrice: '9.9', sellerGoodsIntroduce: '', sellerGoodsIsHomePageDisplay: 0 }
+    expect((await call(local, 'sellerGoods/saveAddSellerGoods', { ...model, sellerGoodsFourClassifyId: pending }, 'form')).result).toBe(1)
+    expect((await call(local, 'sellerGoods/saveAddSellerGoods', { ...model, sellerGoodsNineLevelPrice: '1.234' }, 'form')).message).toContain('九级会员价格')
+    expect((await call(local, 'sellerGoods/saveAddSellerGoods', { ...model, sellerGoodsCostPrice: '-1' }, 'form')).result).toBe(1)
+    const added = await call(local, 'sellerGoods/saveAddSellerGoods', model, 'form')
+    expect(added.result).toBe(0)
+    const read = await call(local, 'sellerGoods/editSellerGoods', { token: owner, sellerGoodsId: (added.data as { sellerGoodsId: number }).sellerGoodsId })
+    expect(read.data).toMatchObject({ sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: approved.three, sellerGoodsOneLevelPrice: '20.50', sellerGoodsCostPrice: '9.90', sellerGoodsPrice: '', sellerGoodsVerifyStatus: 0 })
+  })
+})
+
+describe('deleting a three-level class', () => {
+  it('removes its four-level classes, their goods and the cart lines on them, and nothing else', async () => {
+    const ppr = count("SELECT sellerGoodsThreeClassifyId n FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyName = 'PPR水管'")
+    const inside = count('SELECT sellerGoodsId n FROM sellerGoods WHERE sellerGoodsThreeClassifyId = ? LIMIT 1', ppr)
+    const outside = count('SELECT sellerGoodsId n FROM sellerGoods WHERE sellerGoodsThreeClassifyId <> ? LIMIT 1', ppr)
+    const cart = local.db.prepare('INSERT INTO memberCart (memberId, sellerId, sellerGoodsId, sellerGoodsBuyNum, memberCartCreateTime) VALUES (1, 1, ?, 2, 0)')
+    cart.run(inside)
+    cart.run(outside)
+    const goodsBefore = count('SELECT COUNT(*) n FROM sellerGoods')
+    const under = count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerGoodsThreeClassifyId = ?', ppr)
+
+    const reply = await call(local, 'sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify', { token: owner, sellerGoodsThreeClassifyId: ppr }, 'form')
+    expect(reply.result).toBe(0)
+    expect(count('SELECT COUNT(*) n FROM sellerGoodsFourClassify WHERE sellerGoodsThreeClassifyId = ?', ppr)).toBe(0)
+    expect(count('SELECT COUNT(*) n FROM sellerGoods')).toBe(goodsBefore - under)
+    expect(count('SELECT COUNT(*) n FROM memberCart WHERE sellerGoodsId = ?', inside)).toBe(0)
+    expect(count('SELECT COUNT(*) n FROM memberCart WHERE sellerGoodsId = ?', outside)).toBe(1)
+    expect(count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyId = ?', ppr)).toBe(0)
+  })
+})
+
+describe('back office', () => {
+  it('lists classes by state and approves or fails them with a reason', async () => {
+    const page = await local.api.inject({ method: 'GET', url: '/dev/review', remoteAddress: '127.0.0.1' })
+    expect(page.body).toContain('四级分类审核')
+    expect(page.body).toContain('公元PVC管')
+    const target = count("SELECT sellerGoodsFourClassifyId n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyName = '公元PVC管'")
+    const post = (payload: string) =>
+      local.api.inject({ method: 'POST', url: '/dev/review/catalog-classes', payload, remoteAddress: '127.0.0.1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await post(`id=${target}&action=fail&reason=${encodeURIComponent('<b>图片</b>模糊')}`)
+    const row = local.db.prepare('SELECT sellerGoodsFourClassifyVerifyStatus s, sellerGoodsFourClassifyVerifyFailReason r FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?').get(target)
+    expect(row).toEqual({ s: 3, r: '<b>图片</b>模糊' })
+    const again = await local.api.inject({ method: 'GET', url: '/dev/review', remoteAddress: '127.0.0.1' })
+    expect(again.body).toContain('&lt;b&gt;图片&lt;/b&gt;模糊')
+    await post(`id=${target}&action=approve`)
+    expect(count('SELECT sellerGoodsFourClassifyVerifyStatus n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?', target)).toBe(2)
+  })
+})

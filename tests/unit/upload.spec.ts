@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { http, writeKeys } from '@/api'
+import { get_suffix, NAME_CHARS, random_string } from '@/upload/naming'
+import OssStatusArea from '@/upload/OssStatusArea.vue'
+import { TEXTS, useOssUpload } from '@/upload/useOssUpload'
+import type { UploadFormName } from '@/upload/forms'
+import { createUploadWidget, MB, UPLOAD_ERROR, type UploadWidget, type WidgetEvents, type WidgetFile, type WidgetOptions } from '@/upload/widget'
+
+/** A stand-in widget: the test chooses files and answers uploads by hand. */
+class FakeWidget implements UploadWidget {
+  files: WidgetFile[] = []
+  options: { url?: string; multipart_params?: Record<string, string> }[] = []
+  started = 0
+  private handlers: Record<string, ((...args: unknown[]) => unknown)[]> = {}
+  private seq = 0
+  constructor(readonly config: WidgetOptions) {}
+  on<K extends keyof WidgetEvents>(event: K, handler: WidgetEvents[K]) {
+    ;(this.handlers[event] ??= []).push(handler as unknown as (...args: unknown[]) => unknown)
+  }
+  emit<K extends keyof WidgetEvents>(event: K, ...args: Parameters<WidgetEvents[K]>) {
+    return (this.handlers[event] ?? []).map((h) => h(...args))
+  }
+  init() {
+    this.emit('PostInit')
+  }
+  setOption(o: { url?: string; multipart_params?: Record<string, string> }) {
+    this.options.push(o)
+  }
+  start() {
+    this.started++
+  }
+  addFiles() {}
+  removeFile(file: WidgetFile) {
+    this.files = this.files.filter((f) => f !== file)
+  }
+  destroy() {}
+  choose(name: string, browseId = 'selectfiles', size = 1000): WidgetFile {
+    const file = { id: `f${++this.seq}`, name, size, percent: 0, browseId, blob: new Blob() }
+    this.files.push(file)
+    this.emit('FilesAdded', [file])
+    return file
+  }
+  async send(file: WidgetFile, status: number, response = '') {
+    await Promise.all(this.emit('BeforeUpload', file))
+    file.percent = 100
+    this.emit('UploadProgress', file)
+    if (status >= 400) this.emit('Error', { code: UPLOAD_ERROR.HTTP, message: 'HTTP Error.', file, response, status })
+    else this.emit('FileUploaded', file, { status, response })
+  }
+}
+
+const HOST = 'http://127.0.0.1:30001'
+let expireIn = 600
+let policyCalls: string[] = []
+let failPolicy = false
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2025-03-01T08:00:00Z'))
+  localStorage.clear()
+  writeKeys({ token: 't', sellerId: '1', memberId: '7' })
+  policyCalls = []
+  expireIn = 600
+  failPolicy = false
+  http.defaults.adapter = async (config) => {
+    const endpoint = String(config.url).split('/').slice(-2).join('/').split('?')[0]
+    policyCalls.push(endpoint)
+    if (failPolicy) return { data: { result: 3, message: '权限不足' }, status: 200, statusText: 'OK', headers: {}, config }
+    const data = {
+      accessid: 'LTAIx',
+      host: HOST,
+      policy: 'cG9saWN5',
+      signature: 'c2ln',
+      dir: `${endpoint.split('/')[1].replace(/^saveUpload(\w)/, (_, c: string) => c.toLowerCase())}/seller1/`,
+      expire: String(Math.floor(Date.now() / 1000) + expireIn),
+    }
+    return { data: { result: 0, data }, status: 200, statusText: 'OK', headers: {}, config }
+  }
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+function routine(form: UploadFormName) {
+  let widget!: FakeWidget
+  const notify = vi.fn()
+  const upload = useOssUpload(form, {
+    createWidget: (o) => (widget = new FakeWidget(o)),
+    notify,
+  })
+  upload.initPlUploader()
+  return { upload, widget, notify }
+}
+
+describe('object names', () => {
+  it('draws 32 characters by default, all from the unambiguous alphabet, and others on request', () => {
+    const name = random_string()
+    expect(name).toHaveLength(32)
+    expect([...name].every((c) => NAME_CHARS.includes(c))).toBe(true)
+    expect(name).not.toMatch(/[019ILOUVgloquv]/)
+    expect(random_string(10)).toHaveLength(10)
+    expect(random_string(10)).not.toBe(random_string(10))
+  })
+
+  it.each([
+    ['photo.final.PNG', '.PNG'],
+    ['noext', ''],
+    ['My Photo.jpg', '.jpg'],
+  ])('get_suffix(%j) is %j', (name, suffix) => {
+    expect(get_suffix(name)).toBe(suffix)
+  })
+
+  it('posts under dir with a random name keeping the suffix, never the local name', async () => {
+    const { widget } = routine('AddThreeClass')
+    await settle()
+    const file = widget.choose('My Photo.PNG')
+    await settle()
+    await Promise.all(widget.emit('BeforeUpload', file))
+    const key = widget.options.at(-1)!.multipart_params!.key
+    expect(key).toMatch(/^sellerGoodsThreeClassifyPic\/seller1\/[A-Za-z2-8]{10}\.PNG$/)
+    expect(key).not.toContain('My Photo')
+    expect(Object.keys(widget.options.at(-1)!.multipart_params!)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'callback', 'signature'])
+    expect(widget.options.at(-1)!.url).toBe(HOST)
+  })
+})
+
+describe('policy at hand', () => {
+  it('sends a file chosen before the first policy arrived only once a policy was fetched', async () => {
+    const { widget } = routine('AddThreeClass')
+    // Chosen at once, before the entry request's reply.
+    widget.choose('a.png')
+    expect(widget.started).toBe(0)
+    await settle()
+    expect(widget.started).toBe(1)
+    expect(policyCalls.every((e) => e === 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic')).toBe(true)
+  })
+
+  it.each([
+    [2, true],
+    [3, false],
+    [600, false],
+  ])('a policy expiring in %i s is renewed: %s', async (seconds, renewed) => {
+    expireIn = seconds
+    const { widget } = routine('AddThreeClass')
+    await settle()
+    const before = policyCalls.length
+    widget.choose('a.png')
+    await settle()
+    expect(policyCalls.length - before).toBe(renewed ? 1 : 0)
+  })
+
+  it('sends nothing and shows no row when no policy can be had', async () => {
+    failPolicy = true
+    const { upload, widget, notify } = routine('AddThreeClass')
+    await settle()
+    widget.choose('a.png')
+    await settle()
+    expect(widget.started).toBe(0)
+    expect(widget.files).toHaveLength(0)
+    expect(upload.rows.value).toHaveLength(0)
+    expect(notify).toHaveBeenCalledWith('上传失败')
+  })
+})
+
+describe('slots', () => {
+  it('fills a slot only on 200, with the address of the stored object, and the latest stored picture wins', async () => {
+    const { upload, widget } = routine('EditClassSanJi')
+    await settle()
+    expect(upload.slots[0].prefix).toBe(`${HOST}/sellerGoodsThreeClassifyPic/seller1/`)
+    // A prefix is never a picture: the slot stays empty until a picture is stored.
+    expect(upload.slots[0].value).toBe('')
+
+    for (const [status, body] of [[203, 'cb down'], [500, '<Error/>']] as const) {
+      const f = widget.choose(`x${status}.png`)
+      await settle()
+      await widget.send(f, status, body)
+      expect(upload.slots[0].value).toBe('')
+    }
+    expect(upload.rows.value[0].status).toBe(TEXTS.callbackFailed + 'cb down')
+    expect(upload.consoleLines.value).toEqual(['Error xml:<Error/>'])
+
+    const first = widget.choose('first.png')
+    await settle()
+    await widget.send(first, 200)
+    const stored = widget.options.at(-1)!.multipart_params!.key
+    expect(upload.slots[0].value).toBe(`${HOST}/${stored}`)
+    expect(upload.rows.value.at(-1)!.status).toBe(`${TEXTS.success}${stored}${TEXTS.callbackReply}`)
+
+    const second = widget.choose('second.jpg')
+    await settle()
+    await widget.send(second, 200)
+    expect(upload.slots[0].value).toMatch(/\.jpg$/)
+    expect(upload.slots[0].value).not.toBe(`${HOST}/${stored}`)
+  })
+
+  it('fills the slot of the tile the file was chosen through, and joins picture slots with ";"', async () => {
+    const { upload, widget } = routine('AddFourClass')
+    upload.tap(2)
+    upload.tap(0)
+    await settle()
+    const f = widget.choose('a.png', 'selectfiles')
+    await settle()
+    await widget.send(f, 200)
+    expect(upload.slots[0].value).toMatch(/^http:.*\/sellerGoodsFourClassifyPic\/seller1\/\w{10}\.png$/)
+    expect(upload.slots[2].value).toBe('')
+    expect(upload.ImgUrl.value).toBe(`${upload.slots[0].value};;;`)
+  })
+
+  it('feeds two slots in turn from one tile on an "order" form, and nothing after', async () => {
+    const { upload, widget } = routine('EditNeedtostartwork')
+    for (const name of ['a.png', 'b.png', 'c.png']) {
+      upload.tap(0)
+      await settle()
+      const f = widget.choose(name)
+      await settle()
+      await widget.send(f, 200)
+    }
+    expect(upload.slots.map((s) => s.value.slice(-4))).toEqual(['.png', '.png'])
+    expect(upload.slots[0].value).not.toBe(upload.slots[1].value)
+  })
+
+  it.each([
+    [UPLOAD_ERROR.FILE_SIZE, TEXTS.tooLarge, '选择的文件太大了'],
+    [UPLOAD_ERROR.FILE_EXTENSION, TEXTS.badType, '选择的文件后缀不对'],
+    [UPLOAD_ERROR.FILE_DUPLICATE, TEXTS.duplicate, '这个文件已经上传过一遍了'],
+    [UPLOAD_ERROR.IO, 'Error xml:', '上传失败'],
+  ])('error %i writes its line, and a toast where the lines are hidden', async (code, line, short) => {
+    const shown = routine('EditClassSanJi')
+    shown.widget.emit('Error', { code, message: '' })
+    expect(shown.upload.consoleLines.value).toEqual([line])
+    expect(shown.notify).not.toHaveBeenCalled()
+    const hidden = routine('AddThreeClass')
+    hidden.widget.emit('Error', { code, message: '' })
+    expect(hidden.notify).toHaveBeenCalledWith(short)
+  })
+})
+
+describe('status area', () => {
+  it('shows reply texts and file errors as text, never as markup', async () => {
+    const { upload, widget } = routine('EditClassSanJi')
+    await settle()
+    const f = widget.choose('a.png', 'selectfiles', 17 * 1024)
+    await settle()
+    await widget.send(f, 204, '<img src=x onerror=alert(1)>')
+    const g = widget.choose('b.png')
+    await settle()
+    await widget.send(g, 403, '<img src=y onerror=alert(2)>')
+    const wrapper = mount(OssStatusArea, { props: { upload } })
+    await nextTick()
+    expect(wrapper.find('#ossfile').text()).toContain('(17 kb)')
+    expect(wrapper.find('#ossfile').text()).toContain('<img src=x onerror=alert(1)>')
+    expect(wrapper.find('#console').text()).toBe('Error xml:<img src=y onerror=alert(2)>')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[role=progressbar]').attributes('style')).toContain('width: 200px')
+  })
+
+  it('holds the notice until the widget is ready', () => {
+    const upload = useOssUpload('EditClassSanJi', { createWidget: (o) => new FakeWidget(o) })
+    const wrapper = mount(OssStatusArea, { props: { upload } })
+    expect(wrapper.find('#ossfile').text()).toBe(TEXTS.unsupported)
+  })
+})
+
+describe('upload widget', () => {
+  function widgetWith(options: Partial<WidgetOptions['filters']> = {}) {
+    const sent: { url: string; fields: [string, string][] }[] = []
+    let answer: (r: { status: number; response: string }) => void = () => {}
+    const w = createUploadWidget({
+      browseButtons: [],
+      container: 'container',
+      filters: { maxFileSize: 20 * MB, ...options },
+      send: (url, form, onProgress) => {
+        sent.push({ url, fields: [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]) })
+        onProgress(40)
+        return new Promise((r) => (answer = r))
+      },
+    })
+    const events: string[] = []
+    w.on('Error', (e) => events.push(`error ${e.code}${e.response ? ' ' + e.response : ''}`))
+    w.on('UploadProgress', (f) => events.push(`${f.name} ${f.percent}%`))
+    w.on('FileUploaded', (f, r) => events.push(`${f.name} ${r.status}`))
+    return { w, sent, events, answer: (status: number, response = '') => answer({ status, response }) }
+  }
+  const file = (name: string, size: number) => new File([new Uint8Array(size)], name)
+
+  it.each([
+    [{}, file('big.png', 20 * MB + 1), UPLOAD_ERROR.FILE_SIZE],
+    [{ mimeTypes: [{ title: 'Image files', extensions: 'jpg,jpeg,gif,png' }] }, file('doc.pdf', 10), UPLOAD_ERROR.FILE_EXTENSION],
+  ])('refuses with its code before any request: %#', (filters, f, code) => {
+    const { w, sent, events } = widgetWith(filters)
+    w.addFiles([f], 'selectfiles')
+    w.start()
+    expect(events).toEqual([`error ${code}`])
+    expect(sent).toHaveLength(0)
+  })
+
+  it('refuses a file of the same name and size chosen again', () => {
+    const { w, events } = widgetWith({ preventDuplicates: true })
+    w.addFiles([file('a.png', 5)], 'selectfiles')
+    w.addFiles([file('a.png', 5)], 'selectfiles')
+    expect(events).toEqual([`error ${UPLOAD_ERROR.FILE_DUPLICATE}`])
+  })
+
+  it('posts one file per request, one after another, fields first and the file last', async () => {
+    const { w, sent, events, answer } = widgetWith()
+    w.on('BeforeUpload', (f) => w.setOption({ url: 'http://store/', multipart_params: { key: `k/${f.name}`, policy: 'p' } }))
+    w.addFiles([file('a.png', 5)], 'selectfiles')
+    w.addFiles([file('b.png', 5)], 'selectfiles')
+    w.start()
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toEqual({ url: 'http://store/', fields: [['key', 'k/a.png'], ['policy', 'p'], ['file', 'file:a.png']] })
+    answer(200)
+    await settle()
+    expect(sent).toHaveLength(2)
+    answer(403, '<Error/>')
+    await settle()
+    expect(events).toEqual(['a.png 40%', 'a.png 100%', 'a.png 200', 'b.png 40%', 'error -200 <Error/>'])
+  })
+})
