@@ -1,0 +1,51 @@
+import type { RouteValues } from '@/app/params'
+
+export type FourClassFormName =
+  | 'AddFourClass'
+  | 'AddCommodityDetails'
+  | 'EditClassifiedGoods'
+  | 'EditCommodityDetails'
+  | 'EditClassifiedGoodsaa'
+  | 'EditCommodityDetailsaa'
+
+/** The trade, the parent class and the class of the form, for the routes it returns to. */
+export interface FormPlace {
+  sellerGoodsTwoClassify: string
+  sellerGoodsThreeClassifyId: string
+}
+
+type Target = { name: string; replace: boolean; values: (p: FormPlace) => RouteValues }
+
+export interface FourClassVariant {
+  title: string
+  channel: 0 | 2
+  mode: 'add' | 'edit'
+  /** The load sends the shop's sellerId too. */
+  loadsWithShop: boolean
+  /** Trade and parent class come from the loaded record rather than the route. */
+  placeFromRecord: boolean
+  /** The two text fields have a clear button. */
+  clearable: boolean
+  afterSave: Target
+  back: Target
+}
+
+const place = (p: FormPlace) => ({ ...p })
+const tradeOnly = (p: FormPlace) => ({ sellerGoodsTwoClassify: p.sellerGoodsTwoClassify })
+const none = () => ({})
+const push = (name: string, values: Target['values']): Target => ({ name, replace: false, values })
+const replace = (name: string, values: Target['values']): Target => ({ name, replace: true, values })
+
+const add = { mode: 'add', loadsWithShop: false, placeFromRecord: false, clearable: false } as const
+const ordinaryEdit = { mode: 'edit', channel: 0, title: '编辑四级分类', loadsWithShop: true, placeFromRecord: false, clearable: false } as const
+const quickEdit = { mode: 'edit', channel: 2, title: '四级分类管理', loadsWithShop: false, placeFromRecord: true, clearable: true } as const
+
+/** How the six four-level class screens differ; picture limits and policies are the upload routine's. */
+export const FOUR_CLASS_FORMS: Record<FourClassFormName, FourClassVariant> = {
+  AddFourClass: { ...add, title: '四级分类管理', channel: 0, afterSave: push('ClassifiedGoods', place), back: push('ClassifiedGoods', place) },
+  AddCommodityDetails: { ...add, title: '四级分类管理', channel: 2, afterSave: push('CommodityDetails', place), back: push('CommodityDetails', place) },
+  EditClassifiedGoods: { ...ordinaryEdit, afterSave: push('ClassifiedGoods', tradeOnly), back: push('ClassifiedGoods', place) },
+  EditCommodityDetails: { ...quickEdit, afterSave: push('CommodityDetails', place), back: replace('CommodityDetails', place) },
+  EditClassifiedGoodsaa: { ...ordinaryEdit, afterSave: push('ClassShenHe', none), back: push('ClassShenHe', none) },
+  EditCommodityDetailsaa: { ...quickEdit, afterSave: push('QuickorderHenhe', none), back: replace('QuickorderHenhe', none) },
+}

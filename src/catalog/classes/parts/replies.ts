@@ -1,0 +1,46 @@
+import type { ReplyEnvelope } from '@/api'
+import { RESULT } from '@/api'
+import { confirm, successToast, toast } from '@/components/feedback'
+import { useSubmit } from '@/components/useSubmit'
+
+// A refusal (a staff member without the class permission, another shop's record) shows the
+// server's own message; a transport failure was logged already and shows nothing.
+
+function refused(reply: ReplyEnvelope<unknown, unknown>): boolean {
+  if (reply.result === RESULT.ok) return false
+  toast(reply.message || '操作失败')
+  return true
+}
+
+/** The rows of a list reply, or none when it failed or was refused. */
+export function rowsOf<R>(reply: ReplyEnvelope<unknown, R> | null): R[] {
+  if (!reply || refused(reply)) return []
+  return reply.rows ?? []
+}
+
+/** The record of a reply, or undefined when it failed or was refused. */
+export function dataOf<T>(reply: ReplyEnvelope<T, unknown> | null): T | undefined {
+  if (!reply || refused(reply)) return undefined
+  return reply.data ?? undefined
+}
+
+/** A write worked only when the reply says so; otherwise its message is shown and nothing moves. */
+export function wrote(reply: ReplyEnvelope<unknown, unknown> | null): boolean {
+  return !!reply && !refused(reply)
+}
+
+/**
+ * A delete asked for in a dialog: one request per confirmed tap; only a delete that worked shows
+ * "删除成功" and reloads what showed the record.
+ */
+export function useConfirmedDelete() {
+  const { busy, run } = useSubmit()
+  async function remove(title: string, message: string, request: () => Promise<ReplyEnvelope<unknown, unknown> | null>, reload: () => unknown) {
+    if (busy.value || !(await confirm(title, message))) return
+    const reply = await run(request)
+    if (!wrote(reply ?? null)) return
+    successToast('删除成功')
+    void reload()
+  }
+  return { busy, remove }
+}

@@ -1,0 +1,22 @@
+/** What differs between the review lists of the two class channels. */
+export const REVIEW_VARIANTS = {
+  ClassShenHe: { title: '分类商品审核', channel: 0, reEdit: 'EditClassifiedGoodsaa' },
+  QuickorderHenhe: { title: '快速下单审核', channel: 2, reEdit: 'EditCommodityDetailsaa' },
+} as const
+
+export type ReviewScreen = keyof typeof REVIEW_VARIANTS
+
+/** The tabs in their fixed order; a tab's name is the review state it asks for. */
+export const REVIEW_TABS = [
+  { name: '2', title: '审核通过', states: [2], tone: 'passed' },
+  { name: '0', title: '审核中', states: [0, 1], tone: 'pending' },
+  { name: '3', title: '审核失败', states: [3], tone: 'failed' },
+] as const
+
+export type ReviewTab = (typeof REVIEW_TABS)[number]
+
+/** The label a row shows on its tab: only a state that belongs to the tab has one. */
+export function reviewLabel(tab: ReviewTab, status: number | string | null | undefined): string {
+  if (status === null || status === undefined || String(status).trim() === '') return ''
+  return (tab.states as readonly number[]).includes(Number(status)) ? tab.title : ''
+}

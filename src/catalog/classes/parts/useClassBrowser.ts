@@ -1,0 +1,115 @@
+import { ref } from 'vue'
+import { getSellerGoodsFourClassifyList, getSellerGoodsThreeClassifyList } from '@/catalog/api'
+import { APPROVED, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
+import { latestOnly, STALE } from '@/components/latest'
+import { useOneShotList } from '@/components/useOneShotList'
+import { rowsOf } from './replies'
+import { TRADE_TABS } from './tradeTabs'
+
+const CHANNEL = 0
+const WHOLE_PANE = { page: 1, rows: 100 }
+
+/** The class and the row a tab's first load shows; the preview may hand both back. */
+export interface HandBack {
+  threeId?: string
+  indexOne?: number
+}
+
+/**
+ * Which row a tab's load highlights, and so whose cards it shows: the handed-back class where the
+ * sidebar still has it, else the handed-back row, else the first row; none for an empty sidebar.
+ */
+export function pickRow(rows: readonly Pick<SellerGoodsThreeClassify, 'sellerGoodsThreeClassifyId'>[], handBack: HandBack = {}): number | null {
+  if (rows.length === 0) return null
+  if (handBack.threeId !== undefined) {
+    const at = rows.findIndex((r) => String(r.sellerGoodsThreeClassifyId) === handBack.threeId)
+    if (at >= 0) return at
+  }
+  const i = handBack.indexOne
+  if (i !== undefined && Number.isInteger(i) && i >= 0 && i < rows.length) return i
+  return 0
+}
+
+export interface BrowserOptions {
+  /** The opening tab's first load shows this instead of its first row. */
+  handBack?: HandBack & { trade: number }
+  keepCardsOnTap: readonly number[]
+}
+
+export function useClassBrowser(options: BrowserOptions) {
+  let handBack = options.handBack
+
+  const tabs = TRADE_TABS.map(({ value: trade }) => {
+    const sidebarLatest = latestOnly()
+    const cardsLatest = latestOnly()
+    const tab = {
+      trade,
+      sidebar: ref<SellerGoodsThreeClassify[]>([]),
+      cards: ref<SellerGoodsFourClassify[]>([]),
+      highlight: ref<number | null>(null),
+      chosen: ref<number | null>(null),
+    }
+
+    async function showCards(threeId: number): Promise<void> {
+      const reply = await cardsLatest(
+        getSellerGoodsFourClassifyList(WHOLE_PANE, {
+          sellerGoodsOneClassify: CHANNEL,
+          sellerGoodsTwoClassify: trade,
+          sellerGoodsThreeClassifyId: threeId,
+          sellerGoodsFourClassifyVerifyStatus: APPROVED,
+        }),
+      )
+      if (reply !== STALE) tab.cards.value = rowsOf(reply)
+    }
+
+    async function load(keep?: HandBack): Promise<void> {
+      const reply = await sidebarLatest(
+        getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: CHANNEL, sellerGoodsTwoClassify: trade }),
+      )
+      if (reply === STALE || !reply) return
+      const rows = rowsOf(reply)
+      tab.sidebar.value = rows
+      const at = pickRow(rows, keep)
+      tab.highlight.value = at
+      tab.chosen.value = at === null ? null : rows[at].sellerGoodsThreeClassifyId
+      if (at === null) {
+        tab.cards.value = []
+        return
+      }
+      await showCards(rows[at].sellerGoodsThreeClassifyId)
+    }
+
+    const list = useOneShotList(() => {
+      const given = handBack && handBack.trade === trade ? handBack : undefined
+      if (given) handBack = undefined
+      return load(given)
+    })
+
+    return {
+      ...tab,
+      ...list,
+      showCards,
+      load,
+    }
+  })
+
+  function tap(tab: Tab, index: number): void {
+    const row = tab.sidebar.value[index]
+    if (!row) return
+    tab.highlight.value = index
+    tab.chosen.value = row.sellerGoodsThreeClassifyId
+    if (!options.keepCardsOnTap.includes(tab.trade)) tab.cards.value = []
+    void tab.showCards(row.sellerGoodsThreeClassifyId)
+  }
+
+  /** After a delete the tab is refilled and stays on its class while the sidebar still has it. */
+  function reload(tab: Tab): Promise<void> {
+    const chosen = tab.chosen.value
+    return tab.load(chosen === null ? {} : { threeId: String(chosen) })
+  }
+
+  type Tab = (typeof tabs)[number]
+  return { tabs, tap, reload }
+}
+
+export type BrowserTab = ReturnType<typeof useClassBrowser>['tabs'][number]
