@@ -5,31 +5,23 @@ import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from
 
 useBrowser()
 
-/**
- * Opens a screen by a named navigation with route values through the running app's own router and
- * its own `pushNamed` (the screen that normally opens these forms is not in the app yet). Both are
- * taken from the page: the router from the mounted app, `pushNamed` from the entry module the page
- * already loaded (the same module instance, so the values reach the screen as in the app).
- */
-async function pushNamedInApp(page: Page, name: string, values: Record<string, string | number>): Promise<void> {
-  await page.evaluate(
-    async ({ name, values }) => {
-      const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: unknown } } } }) | null
-      const router = root?.__vue_app__?.config.globalProperties.$router
-      const src = document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src
-      if (!router || !src) throw new Error('the app is not running')
-      // Written as text so the test runner leaves this page-side import alone.
-      const load = new Function('u', 'return import(u)') as (u: string) => Promise<Record<string, unknown>>
-      const entry = await load(src)
-      // pushNamed(router, name, values = {}) hands its values on with a push (not a replace).
-      const shape = /^function\s*[\w$]*\(([\w$]+),([\w$]+),([\w$]+)=\{\}\)\{return [\w$]+\(\1,\2,\3,!1\)\}$/
-      const found = Object.values(entry).filter((f) => typeof f === 'function' && shape.test(String(f)))
-      if (found.length !== 1) throw new Error(`pushNamed not found in the entry module (${found.length} candidates)`)
-      await (found[0] as (r: unknown, n: string, v: unknown) => Promise<unknown>)(router, name, values)
-    },
-    { name, values },
-  )
-  await page.waitForFunction((n) => location.hash === `#/${n}`, name)
+const pane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
+
+/** The seller's road to the class browser, on the tab of a trade. */
+async function classBrowserOn(page: Page, trade: string): Promise<void> {
+  await open(page, '#/my')
+  await page.getByText('上传产品', { exact: true }).click()
+  await page.waitForFunction(() => location.hash === '#/Product')
+  await page.getByText('分类商品', { exact: true }).click()
+  await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+  await page.locator('.van-tab', { hasText: trade }).click()
+  await page.locator('.van-tab--active', { hasText: trade }).waitFor()
+}
+
+async function addThreeClassOn(page: Page, trade: string): Promise<void> {
+  await classBrowserOn(page, trade)
+  await pane(page).locator('.class-browser__add-three').click()
+  await page.waitForFunction(() => location.hash === '#/AddThreeClass')
 }
 
 async function api(path: string, fields: Record<string, string | number>) {
@@ -50,17 +42,12 @@ journeys('three-level class with a picture', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const keys = await signInAs(page, '13800000001')
-    await open(page, '#/')
-    await page.waitForSelector('#app')
 
-    // Opened without its trade, the add screen goes back to the class browser.
-    await page.evaluate(() => {
-      const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $router: { push(to: unknown): Promise<unknown> } } } } }
-      return root.__vue_app__.config.globalProperties.$router.push({ name: 'AddThreeClass' })
-    })
+    // Opened by address, without its trade, the add screen goes back to the class browser.
+    await open(page, '#/AddThreeClass')
     await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
 
-    await pushNamedInApp(page, 'AddThreeClass', { sellerGoodsTwoClassify: 3 })
+    await addThreeClassOn(page, '瓦')
     await expect.poll(() => page.getByText('三级分类管理').first().isVisible()).toBe(true)
     await pick(page, { name: 'Tile Photo.png', mimeType: 'image/png', buffer: makePng(64, 64, [200, 80, 60]) })
     await page.locator('.upload-tile__progress', { hasText: '100%' }).waitFor()
@@ -87,14 +74,21 @@ journeys('three-level class with a picture', () => {
     expect(row).toMatchObject({ sellerGoodsThreeClassifyPriceRange: '30-80元', sellerGoodsThreeClassifyPic: src, sellerGoodsTwoClassify: 3 })
 
     // A file over 20 MB is refused before anything is sent.
-    await pushNamedInApp(page, 'AddThreeClass', { sellerGoodsTwoClassify: 3 })
+    await addThreeClassOn(page, '瓦')
     await pick(page, { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(20 * 1024 * 1024 + 1) })
     await page.getByText('选择的文件太大了', { exact: true }).waitFor()
     expect(await page.locator('#sellerGoodsThreeClassifyPic2').isVisible()).toBe(false)
 
     // The edit screen loads the class, shows the routine's status area and saves the new name.
     const classId = Number(row!.sellerGoodsThreeClassifyId)
-    await pushNamedInApp(page, 'EditClassSanJi', { sellerGoodsThreeClassifyId: classId, sellerGoodsTwoClassify: 3 })
+    await classBrowserOn(page, '瓦')
+    const sidebarRow = pane(page).locator('.van-sidebar-item', { hasText: '仿古砖' })
+    await sidebarRow.dispatchEvent('touchstart')
+    await page.waitForTimeout(700) // held past the 500 ms of a long press
+    await sidebarRow.dispatchEvent('touchend')
+    await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await page.waitForFunction(() => location.hash === '#/EditClassSanJi')
     const nameField = page.getByPlaceholder('请输入商品名称')
     await expect.poll(() => nameField.inputValue()).toBe('仿古砖')
     expect(await page.locator('#sellerGoodsThreeClassifyPic1').getAttribute('src')).toBe(src)
