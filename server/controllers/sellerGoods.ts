@@ -170,8 +170,8 @@ function goodsValues(ctx: Context, shop: number, current?: GoodsRecord): GoodsVa
     values.sellerGoodsThreeClassifyId = cls.sellerGoodsThreeClassifyId
     values.sellerGoodsFourClassifyId = fourId
   }
-  if (channel === 1) values.sellerGoodsName = required(f, 'sellerGoodsName', '商品名称')
-  else values.sellerGoodsName = text(f, 'sellerGoodsName')
+  // A start-work essential needs only its model, specs, colour and length, as its form does.
+  values.sellerGoodsName = text(f, 'sellerGoodsName')
   values.sellerGoodsModel = required(f, 'sellerGoodsModel', '型号')
   values.sellerGoodsSpecs = required(f, 'sellerGoodsSpecs', '规格')
   values.sellerGoodsColor = required(f, 'sellerGoodsColor', '颜色')
@@ -179,9 +179,9 @@ function goodsValues(ctx: Context, shop: number, current?: GoodsRecord): GoodsVa
   LEVEL_PRICES.forEach((c, i) => {
     values[c] = channel === 1 ? null : amountCents(f, c, LEVEL_LABELS[i])
   })
-  if (channel === 1) values.sellerGoodsPrice = amountCents(f, 'sellerGoodsPrice', '商品价格')
-  else values.sellerGoodsPrice = text(f, 'sellerGoodsPrice') === '' ? null : amountCents(f, 'sellerGoodsPrice', '商品价格')
-  values.sellerGoodsCostPrice = amountCents(f, 'sellerGoodsCostPrice', '成本价格')
+  values.sellerGoodsPrice = text(f, 'sellerGoodsPrice') === '' ? null : amountCents(f, 'sellerGoodsPrice', '商品价格')
+  values.sellerGoodsCostPrice =
+    channel === 1 && text(f, 'sellerGoodsCostPrice') === '' ? null : amountCents(f, 'sellerGoodsCostPrice', '成本价格')
   values.sellerGoodsPic = pictureListField(ctx, 'sellerGoodsPic', '商品图片', 9, String(current?.sellerGoodsPic ?? ''))
   values.sellerGoodsAdPic = pictureField(ctx, 'sellerGoodsAdPic', '广告图片', String(current?.sellerGoodsAdPic ?? ''))
   values.sellerGoodsIntroduce = text(f, 'sellerGoodsIntroduce')

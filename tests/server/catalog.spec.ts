@@ -166,6 +166,14 @@ describe('writes', () => {
     const read = await call(local, 'sellerGoods/editSellerGoods', { token: owner, sellerGoodsId: (added.data as { sellerGoodsId: number }).sellerGoodsId })
     expect(read.data).toMatchObject({ sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: approved.three, sellerGoodsOneLevelPrice: '20.50', sellerGoodsCostPrice: '9.90', sellerGoodsPrice: '', sellerGoodsVerifyStatus: 0 })
   })
+
+  it('files a start-work essential with only its model, specs, colour and length, checking amounts that are given', async () => {
+    const essential = { token: owner, sellerId: 1, sellerGoodsOneClassify: 1, sellerGoodsModel: 'DN20', sellerGoodsSpecs: 'DN20*en2.8', sellerGoodsColor: '白色', sellerGoodsLength: '4M/根', sellerGoodsName: '', sellerGoodsPic: '', sellerGoodsPrice: '', sellerGoodsCostPrice: '', sellerGoodsIntroduce: '', sellerGoodsIsHomePageDisplay: 0 }
+    expect((await call(local, 'sellerGoods/saveAddSellerGoods', { ...essential, sellerGoodsPrice: 'abc' }, 'form')).result).toBe(1)
+    expect((await call(local, 'sellerGoods/saveAddSellerGoods', { ...essential, sellerGoodsColor: '' }, 'form')).result).toBe(1)
+    const added = await call(local, 'sellerGoods/saveAddSellerGoods', essential, 'form')
+    expect(added.result).toBe(0)
+  })
 })
 
 describe('deleting a three-level class', () => {

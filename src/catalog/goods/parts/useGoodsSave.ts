@@ -1,0 +1,26 @@
+import type { Router } from 'vue-router'
+import type { ReplyEnvelope } from '@/api'
+import { pushNamed } from '@/app/params'
+import { wrote } from '@/catalog/classes/parts/replies'
+import { successToast, toast } from '@/components/feedback'
+import { useSubmit } from '@/components/useSubmit'
+
+/**
+ * The save of a goods form: a failed check is toasted and nothing is sent; one request per tap;
+ * "添加成功" and the next screen only when the back-end stored the record.
+ */
+export function useGoodsSave(router: Router) {
+  const { busy, run } = useSubmit()
+  function save(problem: string | null, request: () => Promise<ReplyEnvelope | null>, next: string): void {
+    if (problem) {
+      toast(problem)
+      return
+    }
+    void run(async () => {
+      if (!wrote(await request())) return
+      successToast('添加成功')
+      void pushNamed(router, next)
+    })
+  }
+  return { busy, save }
+}
