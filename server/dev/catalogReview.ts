@@ -32,6 +32,7 @@ const KINDS: Kind[] = [
     columns: [
       ['名称', 'sellerGoodsFourClassifyName'],
       ['价格', 'sellerGoodsFourClassifyPriceRange'],
+      ['图片', 'sellerGoodsFourClassifyPic'],
     ],
     noun: '分类',
   },
@@ -46,6 +47,7 @@ const KINDS: Kind[] = [
       ['名称', 'sellerGoodsName'],
       ['型号', 'sellerGoodsModel'],
       ['规格', 'sellerGoodsSpecs'],
+      ['图片', 'sellerGoodsPic'],
     ],
     noun: '产品',
   },

@@ -14,7 +14,7 @@ export function devPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title><style>body{font:14px system-ui,sans-serif;margin:16px;color:#222}
 table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-align:left}
-h1{font-size:18px}nav a{margin-right:12px}</style></head><body>
+h1{font-size:18px}nav a{margin-right:12px}.note{background:#e8f5e9;padding:6px 10px}</style></head><body>
 <nav><a href="/dev/sms">短信收件箱</a><a href="/dev/review">后台审核</a></nav><h1>${escapeHtml(title)}</h1>${body}</body></html>`
 }
 
@@ -63,11 +63,13 @@ export function registerDevPages(app: FastifyInstance, opts: { services: Service
     )
   })
 
-  app.get('/dev/review', async (_request, reply) => {
+  app.get('/dev/review', async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
-    const body = reviewSections.length
+    const note = String((request.query as Record<string, unknown>).note ?? '')
+    const shown = note ? `<p class="note">${escapeHtml(note)}</p>` : ''
+    const body = shown + (reviewSections.length
       ? reviewSections.map((s) => `<section><h2>${escapeHtml(s.title)}</h2>${s.render(opts.services)}</section>`).join('')
-      : '<p>暂无需要审核的记录。</p>'
+      : '<p>暂无需要审核的记录。</p>')
     return devPage('后台审核', body)
   })
 

@@ -17,6 +17,13 @@ describe('developer pages', () => {
     expect((await local.api.inject({ url: '/dev/review' })).statusCode).toBe(200)
   })
 
+  it('shows the back office note as text', async () => {
+    local = await freshServices()
+    const page = await local.api.inject({ url: '/dev/review?note=' + encodeURIComponent('<img src=x onerror=alert(1)>') })
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(page.body).not.toContain('<img src=x')
+  })
+
   it.each([
     ['from another address', true, '192.0.2.7'],
     ['when the outbox is off', false, '127.0.0.1'],
