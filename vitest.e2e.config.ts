@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One file at a time: journeys sign the same demo users in, and a newer SMS code replaces an older one.
+    fileParallelism: false,
   },
 })

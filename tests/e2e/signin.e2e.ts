@@ -31,30 +31,13 @@ async function askCode(page: Page, mobile: string): Promise<string> {
   return freshCode(mobile, since)
 }
 
-/**
- * Signs in on the login screen as a user would. Other journeys sign the same demo users in at the
- * same time, and a newer code replaces ours; then the screen shows a failure and we try again.
- */
+/** Signs in on the login screen as a user would. */
 async function signInOnScreen(page: Page, mobile: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (attempt > 0) await open(page, '#/')
-    if (!currentHash(page).toLowerCase().startsWith('#/login')) await open(page, '#/login')
-    const code = await askCode(page, mobile)
-    await page.getByPlaceholder('短信验证码').fill(code)
-    await page.getByRole('button', { name: '提交' }).click()
-    const outcome = await Promise.race([
-      page
-        .getByText('登陆成功')
-        .waitFor()
-        .then(() => 'ok'),
-      page
-        .locator('.van-toast--fail')
-        .waitFor()
-        .then(() => 'failed'),
-    ])
-    if (outcome === 'ok') return
-  }
-  throw new Error(`could not sign ${mobile} in on the login screen`)
+  if (!currentHash(page).toLowerCase().startsWith('#/login')) await open(page, '#/login')
+  const code = await askCode(page, mobile)
+  await page.getByPlaceholder('短信验证码').fill(code)
+  await page.getByRole('button', { name: '提交' }).click()
+  await page.getByText('登陆成功').waitFor()
 }
 
 journeys('login by SMS code', () => {
