@@ -9,7 +9,7 @@ export default mergeConfig(
       // The kit's modules import their styles; let Vite handle them instead of Node.
       server: { deps: { inline: [/vant/] } },
       projects: [
-        { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.spec.ts'], environment: 'happy-dom' } },
+        { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.spec.ts'], environment: 'happy-dom', setupFiles: ['tests/unit/setup.ts'] } },
         { extends: true, test: { name: 'server', include: ['tests/server/**/*.spec.ts'], environment: 'node' } },
       ],
     },

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { Lazyload } from 'vant/es/lazyload'
 import type { ListReply } from '@/api'
 import type { ShowcaseRow } from '@/shopping/records'
 
@@ -32,7 +31,7 @@ const reply = (name: string): ListReply<ShowcaseRow> => ({
 async function page() {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
   await router.push('/')
-  const wrapper = mount(HomeShowcase, { props: { kind: 'Home' }, global: { plugins: [router, Lazyload] } })
+  const wrapper = mount(HomeShowcase, { props: { kind: 'Home' }, global: { plugins: [router] } })
   // The lists are drawn one frame after the header and the banner.
   await new Promise((r) => setTimeout(r, 50))
   await flushPromises()
