@@ -22,6 +22,8 @@ const shownCards = (page: Page) => page.locator('.trade-pane:visible .card-name'
 /** Opens a home page afresh, signed in, and waits for the rows of "水工特卖" as the page received them. */
 async function openHome(page: Page, hash: string): Promise<Row[]> {
   await open(page, hash)
+  // Let the first load settle, so the reply caught is the one of the reloaded page.
+  await page.waitForLoadState('networkidle')
   const reply = page.waitForResponse((r) => r.url().includes('getSellerGoodsFourClassifyList') && r.url().includes('sellerGoodsTwoClassify=0'))
   await page.reload()
   const rows = ((await (await reply).json()) as { rows: Row[] }).rows
