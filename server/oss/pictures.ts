@@ -23,14 +23,27 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A small RGB PNG made locally: a background colour with a lighter band in the middle. */
 export function makePng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  // A product shot of sorts: a soft tinted backdrop and a shaded pipe across the middle.
   const raw = Buffer.alloc((width * 3 + 1) * height)
+  const mix = (c: number, to: number, t: number) => Math.round(c + (to - c) * t)
+  const radius = height * 0.13
+  const [left, right, mid] = [width * 0.14, width * 0.86, height * 0.5]
   for (let y = 0; y < height; y++) {
-    const band = y > height * 0.4 && y < height * 0.6
+    const t = y / Math.max(1, height - 1)
     for (let x = 0; x < width; x++) {
       const o = y * (width * 3 + 1) + 1 + x * 3
-      raw[o] = band ? 255 : r
-      raw[o + 1] = band ? 255 : g
-      raw[o + 2] = band ? 255 : b
+      let px: [number, number, number] = [mix(255, r, 0.12 + 0.18 * t), mix(255, g, 0.12 + 0.18 * t), mix(255, b, 0.12 + 0.18 * t)]
+      const dx = x < left ? left - x : x > right ? x - right : 0
+      const dy = y - mid
+      if (dx * dx + dy * dy <= radius * radius) {
+        // Lit from above: lighter near the top of the pipe, darker below.
+        const shade = 0.55 + 0.45 * Math.cos((dy / radius) * (Math.PI / 2) + 0.5)
+        px = [Math.round(r * shade), Math.round(g * shade), Math.round(b * shade)]
+        if (dy > -radius * 0.62 && dy < -radius * 0.42 && dx === 0) px = [255, 255, 255]
+      }
+      raw[o] = px[0]
+      raw[o + 1] = px[1]
+      raw[o + 2] = px[2]
     }
   }
   const ihdr = Buffer.alloc(13)
