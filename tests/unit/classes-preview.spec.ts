@@ -12,9 +12,9 @@ enableAutoUnmount(afterEach)
 beforeEach(signInOwner)
 afterEach(() => vi.restoreAllMocks())
 
-const goods = (model: string, spec: string, color = '白色', length = '') => ({
+const goods = (model: string, specs: string, color = '白色', length = '') => ({
   sellerGoodsModel: model,
-  sellerGoodsSpecs: spec,
+  sellerGoodsSpecs: specs,
   sellerGoodsColor: color,
   sellerGoodsLength: length,
 })

@@ -17,7 +17,7 @@ type OptionFields = Pick<SellerGoods, (typeof OPTION_KINDS)[number]['field']>
 
 /**
  * Each list on its own: the distinct values of its field in order of first appearance. The lists
- * are independent, so a model and a spec side by side need not belong to one goods.
+ * are independent, so a model and a specs value side by side need not belong to one goods.
  */
 export function distinctOptions(rows: readonly Partial<OptionFields>[]): GoodsOptions {
   const out = noOptions()
