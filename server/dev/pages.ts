@@ -6,6 +6,18 @@ export function isLoopback(request: FastifyRequest): boolean {
   return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.')
 }
 
+/** The page must be addressed by a loopback name, so a rebound web name cannot read codes from it. */
+function loopbackHost(request: FastifyRequest): boolean {
+  const host = (request.headers.host ?? '').toLowerCase().replace(/:\d+$/, '')
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/** A form posted from another site must not set review states in a developer's browser. */
+function foreignPost(request: FastifyRequest): boolean {
+  const origin = request.headers.origin
+  return request.method === 'POST' && origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
+}
+
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
@@ -40,7 +52,10 @@ export function addReviewSection(section: ReviewSection): void {
 export function registerDevPages(app: FastifyInstance, opts: { services: Services; enabled: boolean }): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/dev/')) return
-    if (!opts.enabled || !isLoopback(request)) return reply.code(404).send({ result: 1, message: '接口不存在' })
+    if (!opts.enabled || !isLoopback(request) || !loopbackHost(request)) {
+      return reply.code(404).send({ result: 1, message: '接口不存在' })
+    }
+    if (foreignPost(request)) return reply.code(403).send({ result: 3, message: '无权访问' })
   })
 
   app.get('/dev/sms.json', async (request, reply) => {

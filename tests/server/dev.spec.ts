@@ -36,4 +36,27 @@ describe('developer pages', () => {
       expect(res.body).not.toMatch(/\d{6}/)
     }
   })
+
+  it('give no code to a page that reached them under a web name', async () => {
+    local = await freshServices()
+    await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
+    const res = await local.api.inject({ url: `/dev/sms.json?mobile=${DEMO.member}`, headers: { host: 'rebound.example:30000' } })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toMatch(/\d{6}/)
+  })
+
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['the page itself', 'http://localhost:80', 404],
+  ])('take back-office forms posted from %s: %s', async (_name, origin, status) => {
+    local = await freshServices()
+    const res = await local.api.inject({
+      method: 'POST',
+      url: '/dev/review/none',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'id=1',
+    })
+    // No section is called "none": a form from the page itself gets as far as the lookup.
+    expect(res.statusCode).toBe(status)
+  })
 })

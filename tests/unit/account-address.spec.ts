@@ -121,6 +121,18 @@ describe('address forms', () => {
   })
 
   it.each([
+    [{ result: 3, message: '无权访问该记录' }],
+    [{ result: 1, message: '地址不存在' }],
+  ])('a save answered %j shows its message and keeps the form', async (answer) => {
+    const api = backend([answer])
+    const { router, button } = await openForm(Editaddress, { memberReceiverAddressId: 7 })
+    await button('保存').trigger('click')
+    await api.releaseAll()
+    expect(toast).toHaveBeenCalledWith(answer.message)
+    expect(router.currentRoute.value.path).toBe('/Editaddress')
+  })
+
+  it.each([
     [{ result: 3, message: '无权访问该记录' }, '无权访问该记录', '/Editaddress'],
     [{ result: 0, message: '已删除' }, '已删除', '/Myaddress'],
   ])('a delete answered %j shows %j and ends at %s', async (answer, shown, at) => {
