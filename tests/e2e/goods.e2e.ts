@@ -207,13 +207,29 @@ journeys('start-work essentials', () => {
 })
 
 journeys('goods as a staff member with the goods permission only', () => {
-  it('shows the refusal of the class requests and still adds a start-work essential', async () => {
+  it('picks a class and files a model under it, and adds a start-work essential', async () => {
     const { page, context } = await phone()
     await signInAs(page, '13800000002')
+    const model = `STAFF-${tag}`
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
     await tapChip(page, '水')
-    await toastShows(page, '权限不足')
-    expect(await page.locator('.model-form__chips--three .chip').count()).toBe(0)
+    await tapChip(page, 'PPR水管')
+    await tapChip(page, '伟星PPR管')
+    expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
+    await page.getByPlaceholder('DN20(4分)').fill(model)
+    await page.getByPlaceholder('DN20*en2.8').fill('DN25*3.5')
+    await page.getByPlaceholder('白色', { exact: true }).fill('白色')
+    await page.getByPlaceholder('4M/根').fill('4M/根')
+    for (const [i, level] of LEVELS.entries()) await page.getByLabel(level).fill(String(60 - i))
+    await page.getByPlaceholder('请输入价格/元').fill('30')
+    await submitButton(page).click()
+    await toastShows(page, '添加成功')
+    await waitHash(page, '#/UploadProduct')
+    await cell(page, '分类商品')
+    await tapChip(page, '水')
+    await tapChip(page, 'PPR水管')
+    await tapChip(page, '伟星PPR管')
+    await page.getByText(`型号：${model}`).waitFor()
 
     const name = `员工手套${tag}`
     await fromHub(page, '开工必备', '#/Needtostartwork')
