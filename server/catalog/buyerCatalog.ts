@@ -1,10 +1,10 @@
 import { NOT_YOURS, shopScope, type Caller } from '../auth.ts'
 import type { Context } from '../controller.ts'
-import { catalogFields, goodsRow } from '../controllers/sellerGoods.ts'
+import { catalogFields, catalogFilter, catalogListFields, goodsRow } from '../controllers/sellerGoods.ts'
 import { sql } from '../db/index.ts'
-import { f, paging, shopField, type Values } from '../http/fields.ts'
+import { f, shopField, type Values } from '../http/fields.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
-import { ListFilter, listPage } from './records.ts'
+import { listPage } from './records.ts'
 
 /** Buyers see approved records only, whatever review state a request asks for. */
 const APPROVED = 2
@@ -12,13 +12,8 @@ const MISSING = '产品不存在'
 
 type BuyerContext<V> = Context<V, Caller>
 
-/** The fields every buyer list takes: the shop (a member's own, a seller's own), paging, channel and trade. */
-const listFields = {
-  ...shopField,
-  ...paging,
-  sellerGoodsOneClassify: catalogFields.filter.channel(),
-  sellerGoodsTwoClassify: catalogFields.filter.trade(),
-}
+// A buyer's shop is a member's own or a seller's own.
+const listFields = catalogListFields
 
 /** A review filter may be sent (the screens send 2); it is checked but never widens what is listed. */
 const ignoredReview = { sellerGoodsFourClassifyVerifyStatus: catalogFields.filter.review(), sellerGoodsVerifyStatus: catalogFields.filter.review() }
@@ -27,9 +22,7 @@ export const threeClassFields = listFields
 
 /** Three-level classes of one shop; they carry no review state of their own. */
 export function threeClassList({ caller, values: v, db }: BuyerContext<Values<typeof threeClassFields>>): Reply {
-  const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId))
-    .exact('sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-    .exact('sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
+  const filter = catalogFilter(caller, v)
   return listPage(db, v, { select: '*', from: `FROM sellerGoodsThreeClassify WHERE ${filter.where}`, order: 'sellerGoodsThreeClassifyId', filter })
 }
 
@@ -44,9 +37,8 @@ export const fourClassFields = {
 /** Approved four-level classes of one shop: the products buyers see. */
 export function fourClassList({ caller, values: v, db }: BuyerContext<Values<typeof fourClassFields>>): Reply {
   // The goods' review state does not choose classes: a class is shown once it is approved itself.
-  const filter = new ListFilter('sellerId = ? AND sellerGoodsFourClassifyVerifyStatus = ?', shopScope(caller, v.sellerId), APPROVED)
-    .exact('sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-    .exact('sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
+  const filter = catalogFilter(caller, v)
+    .add('sellerGoodsFourClassifyVerifyStatus = ?', APPROVED)
     .exact('sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
     .contains('sellerGoodsFourClassifyName', v.sellerGoodsFourClassifyName)
     .exact('sellerGoodsFourClassifyIsSpecialSale', v.sellerGoodsFourClassifyIsSpecialSale)
@@ -89,14 +81,8 @@ export const goodsFields = {
 
 /** Approved goods of one shop; goods filed under a class also need that class approved. */
 export function goodsList({ caller, values: v, db }: BuyerContext<Values<typeof goodsFields>>): Reply {
-  const filter = new ListFilter(
-    `g.sellerId = ? AND g.sellerGoodsVerifyStatus = ? AND (g.sellerGoodsFourClassifyId IS NULL OR f.sellerGoodsFourClassifyVerifyStatus = ?)`,
-    shopScope(caller, v.sellerId),
-    APPROVED,
-    APPROVED,
-  )
-    .exact('g.sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-    .exact('g.sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
+  const filter = catalogFilter(caller, v, 'g.')
+    .add('g.sellerGoodsVerifyStatus = ? AND (g.sellerGoodsFourClassifyId IS NULL OR f.sellerGoodsFourClassifyVerifyStatus = ?)', APPROVED, APPROVED)
     .exact('g.sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
     .exact('g.sellerGoodsFourClassifyId', v.sellerGoodsFourClassifyId)
     .contains('g.sellerGoodsName', v.sellerGoodsName)

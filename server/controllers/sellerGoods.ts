@@ -1,4 +1,4 @@
-import type { SellerCaller } from '../auth.ts'
+import type { Caller, SellerCaller } from '../auth.ts'
 import { ListFilter, listPage, ownRecord, reviewStates } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
@@ -35,6 +35,21 @@ export const catalogFields = {
     trade: () => f.optional.int(TRADE_LABEL, { min: 0, max: 5 }),
     review: () => f.optional.int(REVIEW_LABEL, { min: 0, max: 3 }),
   },
+}
+
+/** The fields every catalog list takes: the shop (checked against the caller), paging, channel and trade. */
+export const catalogListFields = {
+  ...shopField,
+  ...paging,
+  sellerGoodsOneClassify: catalogFields.filter.channel(),
+  sellerGoodsTwoClassify: catalogFields.filter.trade(),
+}
+
+/** The caller's shop, restricted by channel and trade when asked; `alias` names the listed table. */
+export function catalogFilter(caller: Caller, v: Values<typeof catalogListFields>, alias = ''): ListFilter {
+  return new ListFilter(`${alias}sellerId = ?`, shopScope(caller, v.sellerId))
+    .exact(`${alias}sellerGoodsOneClassify`, v.sellerGoodsOneClassify)
+    .exact(`${alias}sellerGoodsTwoClassify`, v.sellerGoodsTwoClassify)
 }
 
 /** Longest picture address a field may hold; lists hold one per slot. */
@@ -148,10 +163,7 @@ function goodsValues(ctx: Context<Values<typeof goodsFields>, SellerCaller>, sho
 export default defineController('sellerGoods', { role: 'seller' }, (b) => ({
   getSellerGoodsList: b.read(
     {
-      ...shopField,
-      ...paging,
-      sellerGoodsOneClassify: catalogFields.filter.channel(),
-      sellerGoodsTwoClassify: catalogFields.filter.trade(),
+      ...catalogListFields,
       sellerGoodsThreeClassifyId: f.optional.id('三级分类'),
       sellerGoodsFourClassifyId: f.optional.id('产品分类'),
       sellerGoodsVerifyStatus: catalogFields.filter.review(),
@@ -159,9 +171,7 @@ export default defineController('sellerGoods', { role: 'seller' }, (b) => ({
       sellerGoodsName: f.optional.text('商品名称'),
     },
     ({ caller, values: v, db }) => {
-      const filter = new ListFilter('g.sellerId = ?', shopScope(caller, v.sellerId))
-        .exact('g.sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-        .exact('g.sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
+      const filter = catalogFilter(caller, v, 'g.')
         .exact('g.sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
         .exact('g.sellerGoodsFourClassifyId', v.sellerGoodsFourClassifyId)
         .review('g.sellerGoodsVerifyStatus', v.sellerGoodsVerifyStatus)

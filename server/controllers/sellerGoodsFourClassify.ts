@@ -1,12 +1,14 @@
-import { shopScope, type SellerCaller } from '../auth.ts'
-import { ListFilter, listPage, ownRecord, reviewStates } from '../catalog/records.ts'
+import type { SellerCaller } from '../auth.ts'
+import { listPage, ownRecord, reviewStates } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
-import { f, paging, shopField, type Values } from '../http/fields.ts'
+import { f, type Values } from '../http/fields.ts'
 import { BadInput } from '../reply.ts'
 import {
   catalogFields,
+  catalogFilter,
+  catalogListFields,
   FOUR_CLASS_TABLE,
   goodsRow,
   PICTURE_MAX,
@@ -72,19 +74,14 @@ export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (
   // The goods forms pick their class from this list, so the goods right reads it too.
   getSellerGoodsFourClassifyList: b.read(
     {
-      ...shopField,
-      ...paging,
-      sellerGoodsOneClassify: catalogFields.filter.channel(),
-      sellerGoodsTwoClassify: catalogFields.filter.trade(),
+      ...catalogListFields,
       sellerGoodsThreeClassifyId: f.optional.id('三级分类'),
       sellerGoodsFourClassifyVerifyStatus: catalogFields.filter.review(),
       sellerGoodsVerifyStatus: catalogFields.filter.review(),
       sellerGoodsFourClassifyName: f.optional.text('商品名称'),
     },
     ({ caller, values: v, db }) => {
-      const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId))
-        .exact('sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-        .exact('sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
+      const filter = catalogFilter(caller, v)
         .exact('sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
         .review('sellerGoodsFourClassifyVerifyStatus', v.sellerGoodsFourClassifyVerifyStatus)
         .contains('sellerGoodsFourClassifyName', v.sellerGoodsFourClassifyName)

@@ -1,11 +1,11 @@
-import { shopScope, type SellerCaller } from '../auth.ts'
-import { ListFilter, listPage } from '../catalog/records.ts'
+import type { SellerCaller } from '../auth.ts'
+import { listPage } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
 import { sql } from '../db/index.ts'
-import { f, paging, shopField, type Values } from '../http/fields.ts'
+import { f, type Values } from '../http/fields.ts'
 import { BadInput } from '../reply.ts'
-import { catalogFields, PICTURE_MAX, pictureField } from './sellerGoods.ts'
+import { catalogFields, catalogFilter, catalogListFields, PICTURE_MAX, pictureField } from './sellerGoods.ts'
 import { removeFourClasses, THREE_CLASS_TABLE } from './sellerGoodsFourClassify.ts'
 
 interface ThreeRecord {
@@ -39,17 +39,11 @@ export default defineController('sellerGoodsThreeClassify', { role: 'seller' }, 
   // The goods forms pick their class from this list, so the goods right reads it too.
   getSellerGoodsThreeClassifyList: b.read(
     {
-      ...shopField,
-      ...paging,
-      sellerGoodsOneClassify: catalogFields.filter.channel(),
-      sellerGoodsTwoClassify: catalogFields.filter.trade(),
+      ...catalogListFields,
       sellerGoodsThreeClassifyName: f.optional.text('商品名称'),
     },
     ({ caller, values: v, db }) => {
-      const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId))
-        .exact('sellerGoodsOneClassify', v.sellerGoodsOneClassify)
-        .exact('sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
-        .contains('sellerGoodsThreeClassifyName', v.sellerGoodsThreeClassifyName)
+      const filter = catalogFilter(caller, v).contains('sellerGoodsThreeClassifyName', v.sellerGoodsThreeClassifyName)
       const from = `FROM sellerGoodsThreeClassify WHERE ${filter.where}`
       return listPage(db, v, { select: '*', from, order: 'sellerGoodsThreeClassifyId', filter })
     },
