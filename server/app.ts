@@ -1,19 +1,30 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
-import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { checkPermission, findCaller, NOT_SIGNED_IN } from './auth.ts'
-import type { Context, Controller, PublicContext, Services, UploadedFile } from './controller.ts'
+import { checkPermission, DEFAULT_SESSION_IDLE_DAYS, findCaller, isStaff, NOT_SIGNED_IN, NOT_YOURS, OWNER_ONLY } from './auth.ts'
+import type { Action, Context, Controller, PublicContext, Role, Services } from './controller.ts'
 import { type Db, openDatabase } from './db/index.ts'
-import { replyForError, type Reply } from './reply.ts'
+import { parseFields, type Fields } from './http/fields.ts'
+import { originRule } from './http/origins.ts'
+import {
+  acceptFormsOnly,
+  clientErrorReply,
+  envelopeErrors,
+  FORM_LIMIT,
+  MESSAGES,
+  MULTIPART_LIMITS,
+  readFields,
+  refuseLargeBodies,
+} from './http/request.ts'
+import { BadInput, Refused, replyForError, type Reply } from './reply.ts'
 import { SmsService } from './sms.ts'
-import type { Fields } from './validate.ts'
-import { registerDevPages } from './dev/pages.ts'
+import { devPages } from './dev/pages.ts'
+import { catalogReviewSections } from './dev/catalogReview.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { buildGateway } from './gateway/gateway.ts'
 import type { Secrets } from './config.ts'
@@ -35,6 +46,17 @@ export interface AppOptions {
   log?: boolean
   /** Where log lines go (stdout when absent). */
   logStream?: NodeJS.WritableStream
+  /** The dev server (npm run dev) is one of the app's own origins. */
+  devServer?: boolean
+  /** A session unused this many days no longer works. */
+  sessionIdleDays?: number
+}
+
+/** One registered action, as the app answers it. */
+export interface RegisteredAction {
+  endpoint: string
+  role: Role
+  kind: Action['kind']
 }
 
 export interface LocalServices {
@@ -43,6 +65,8 @@ export interface LocalServices {
   gateway: FastifyInstance
   db: Db
   services: Services
+  /** Every action the back-end answers. */
+  actions: readonly RegisteredAction[]
   close(): Promise<void>
 }
 
@@ -65,11 +89,13 @@ async function loadControllers(): Promise<Controller[]> {
         byName.set(c.name, { ...c, actions: { ...c.actions } })
         continue
       }
+      if (known.role !== c.role) throw new Error(`${c.name} is declared for two roles`)
       for (const [action, def] of Object.entries(c.actions)) {
         if (known.actions[action]) throw new Error(`${c.name}/${action} is defined twice`)
         known.actions[action] = def
       }
       known.permission ??= c.permission
+      known.ownerWrites ||= c.ownerWrites
     }
   }
   return [...byName.values()]
@@ -82,48 +108,61 @@ export function requestHost(request: FastifyRequest, publicHost: string): string
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
 }
 
-function lastValue(v: unknown): string {
-  if (Array.isArray(v)) return lastValue(v[v.length - 1])
-  if (v === undefined || v === null) return ''
-  return String(v)
-}
-
-async function readFields(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedFile[] }> {
-  const fields: Fields = {}
-  const files: UploadedFile[] = []
-  for (const [k, v] of Object.entries((request.query as Record<string, unknown>) ?? {})) fields[k] = lastValue(v)
-  if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-      } else {
-        fields[part.fieldname] = lastValue(part.value)
-      }
-    }
-  } else if (request.body && typeof request.body === 'object') {
-    for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) fields[k] = lastValue(v)
-  }
-  return { fields, files }
-}
-
-/** Origins that may call: the app's own port and the dev server's, on any host. */
-export function allowedOrigin(origin: string | undefined, appPort: number): boolean {
-  if (!origin) return true
-  try {
-    const u = new URL(origin)
-    const port = u.port || (u.protocol === 'https:' ? '443' : '80')
-    return (u.protocol === 'http:' || u.protocol === 'https:') && [String(appPort), '5173'].includes(port)
-  } catch {
-    return false
-  }
-}
-
 function logLine(app: FastifyInstance): void {
   // One line a request: method, path without query, status, time. Never a body, token or field.
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0]
     app.log.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
   })
+}
+
+interface Answering {
+  db: Db
+  services: Services
+  idleMs: number
+}
+
+/**
+ * One endpoint: the method, the calling form, the caller, the role, the staff right and the
+ * fields are checked here, in that order, before the handler runs; a write runs in one transaction.
+ */
+function answer(c: Controller, endpoint: string, action: Action, { db, services, idleMs }: Answering) {
+  const rights = action.rights ?? [c.permission ?? c.name]
+  const ownerOnly = action.ownerOnly || (c.ownerWrites && action.kind === 'write')
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Reply> => {
+    if (action.kind === 'write' && request.method !== 'POST') {
+      reply.code(405).header('Allow', 'POST')
+      return { result: 1, message: MESSAGES.postOnly }
+    }
+    let fields: Fields
+    try {
+      fields = await readFields(request)
+    } catch (err) {
+      reply.code(400)
+      return { result: 1, message: err instanceof BadInput ? err.message : MESSAGES.malformed }
+    }
+    const token = fields.token ?? ''
+    try {
+      const base = { fields, services, db, request, token }
+      if (action.kind === 'signIn') {
+        return await action.handler({ ...base, values: parseFields(action.fields, fields) } as PublicContext as never)
+      }
+      const caller = findCaller(db, token, { idleMs })
+      if (!caller) return { result: 3, message: NOT_SIGNED_IN }
+      if (c.role !== 'both' && caller.role !== c.role) throw new Refused(NOT_YOURS)
+      checkPermission(caller, rights)
+      if (ownerOnly && isStaff(caller)) throw new Refused(OWNER_ONLY)
+      const ctx = { ...base, caller, values: parseFields(action.fields, fields) } satisfies Context as never
+      if (action.kind === 'write') return db.transaction(() => action.handler(ctx) as Reply)()
+      return await action.handler(ctx)
+    } catch (err) {
+      const known = replyForError(err)
+      if (known) return known
+      request.log.error(`${endpoint} failed: ${(err as Error).name}`)
+      reply.code(500)
+      return { result: 1, message: MESSAGES.failed }
+    }
+  }
 }
 
 export async function buildLocalServices(opts: AppOptions): Promise<LocalServices> {
@@ -138,13 +177,14 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
 
   const oss = Fastify(fastifyOpts())
   const gateway = Fastify(fastifyOpts())
-  const api = Fastify(fastifyOpts())
+  const api = Fastify({ ...fastifyOpts(), bodyLimit: FORM_LIMIT, clientErrorHandler: clientErrorReply })
+  const isOwnOrigin = originRule({ appPort: opts.ports.api, publicHost, devServer: opts.devServer ?? false })
 
   const services = {} as Services
   const store = await buildObjectStore(oss, {
     secrets: opts.secrets,
     dir: opts.objectDir,
-    allowedOrigin: (o) => allowedOrigin(o, opts.ports.api),
+    allowedOrigin: isOwnOrigin,
     publicBase: (host) => `http://${host}:${opts.ports.oss}/`,
     publicHost,
   })
@@ -175,45 +215,29 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     logLine(gateway)
   }
 
+  acceptFormsOnly(api)
+  envelopeErrors(api)
   await api.register(compress, { global: true, threshold: 1024 })
-  await api.register(cors, {
-    origin: (origin, cb) => cb(null, allowedOrigin(origin, opts.ports.api)),
-    methods: ['GET', 'POST'],
-  })
-  await api.register(formbody)
-  await api.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 10, fields: 200 } })
 
-  for (const c of await loadControllers()) {
-    for (const [actionName, action] of Object.entries(c.actions)) {
-      const handle = async (request: FastifyRequest, reply: FastifyReply): Promise<Reply> => {
-        let ctxFields: { fields: Fields; files: UploadedFile[] }
-        try {
-          ctxFields = await readFields(request)
-        } catch {
-          reply.code(400)
-          return { result: 1, message: '请求格式错误' }
-        }
-        const token = ctxFields.fields.token ?? ''
-        const caller = findCaller(db, token)
-        const ctx: PublicContext = { ...ctxFields, services, db, request, token, caller }
-        try {
-          if (action.public) return await action.handler(ctx)
-          if (!caller) return { result: 3, message: NOT_SIGNED_IN }
-          checkPermission(caller, action.permission ?? c.permission ?? c.name)
-          return await action.handler({ ...ctx, caller } satisfies Context)
-        } catch (err) {
-          const known = replyForError(err)
-          if (known) return known
-          request.log.error(`${c.name}/${actionName} failed: ${(err as Error).name}`)
-          reply.code(500)
-          return { result: 1, message: '服务器开小差了，请稍后再试' }
-        }
+  const idleMs = (opts.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 60 * 60_000
+  const registered: RegisteredAction[] = []
+  const controllers = await loadControllers()
+  // The endpoints live in a scope of their own: the developer pages get none of its CORS headers.
+  await api.register(async (scope) => {
+    await scope.register(cors, { origin: (origin, cb) => cb(null, isOwnOrigin(origin)), methods: ['GET', 'POST'] })
+    await scope.register(multipart, { limits: MULTIPART_LIMITS })
+    scope.addHook('onRequest', refuseLargeBodies)
+    for (const c of controllers) {
+      for (const [name, action] of Object.entries(c.actions)) {
+        const endpoint = `${c.name}/${name}`
+        const handler = answer(c, endpoint, action, { db, services, idleMs })
+        scope.route({ method: ['GET', 'POST'], url: `/${endpoint}`, handler })
+        registered.push({ endpoint, role: c.role, kind: action.kind })
       }
-      api.route({ method: ['GET', 'POST'], url: `/${c.name}/${actionName}`, handler: handle })
     }
-  }
+  })
 
-  registerDevPages(api, { services, enabled: opts.devOutbox ?? false })
+  if (opts.devOutbox) await api.register(devPages({ services, sections: catalogReviewSections }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {
@@ -226,8 +250,8 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
   } else {
     api.get('/', async () => ({ result: 0, message: '客户端尚未构建：请先运行 npm run build' }))
   }
-  api.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ result: 1, message: '接口不存在' })
+  api.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ result: 1, message: MESSAGES.missing })
   })
 
   return {
@@ -236,6 +260,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     gateway,
     db,
     services,
+    actions: registered,
     async close() {
       await Promise.all([api.close(), oss.close(), gateway.close()])
       db.close()

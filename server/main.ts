@@ -1,9 +1,11 @@
 import { join } from 'node:path'
 import { buildLocalServices } from './app.ts'
+import { DEFAULT_SESSION_IDLE_DAYS } from './auth.ts'
 import { configFromEnv } from './config.ts'
 
 const config = configFromEnv(process.env, { devOutbox: process.env.LUMBREL_START === '1' })
 const resendSeconds = Number(process.env.SMS_RESEND_SECONDS ?? '60')
+const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? String(DEFAULT_SESSION_IDLE_DAYS))
 
 const local = await buildLocalServices({
   dbFile: join(config.dataDir, 'lumbrel.sqlite'),
@@ -16,6 +18,8 @@ const local = await buildLocalServices({
   distDir: config.distDir,
   objectDir: join(config.dataDir, 'objects'),
   log: process.env.LOG !== '0',
+  devServer: process.env.LUMBREL_DEV_SERVER === '1',
+  sessionIdleDays: Number.isFinite(idleDays) && idleDays > 0 ? idleDays : DEFAULT_SESSION_IDLE_DAYS,
 })
 
 const host = process.env.LISTEN_HOST || '0.0.0.0'

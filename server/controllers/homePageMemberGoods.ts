@@ -1,8 +1,6 @@
 import { defineController } from '../controller.ts'
-import { buyerShop, goodsList } from '../catalog/buyerCatalog.ts'
+import { goodsFields, goodsList } from '../catalog/buyerCatalog.ts'
 
-export default defineController('homePageMemberGoods', {
-  getSellerGoodsList({ caller, fields, db }) {
-    return goodsList(db, buyerShop(caller, fields), fields)
-  },
-})
+export default defineController('homePageMemberGoods', { role: 'both' }, (b) => ({
+  getSellerGoodsList: b.read(goodsFields, goodsList),
+}))

@@ -1,12 +1,7 @@
 import { defineController } from '../controller.ts'
-import { buyerShop, fourClassById, fourClassList } from '../catalog/buyerCatalog.ts'
+import { fourClassById, fourClassByIdFields, fourClassFields, fourClassList } from '../catalog/buyerCatalog.ts'
 
-export default defineController('homePageMemberGoodsFourClassify', {
-  getSellerGoodsFourClassifyList({ caller, fields, db }) {
-    return fourClassList(db, buyerShop(caller, fields), fields)
-  },
-
-  editSellerGoodsFourClassify({ caller, fields, db }) {
-    return fourClassById(db, buyerShop(caller, fields), fields)
-  },
-})
+export default defineController('homePageMemberGoodsFourClassify', { role: 'both' }, (b) => ({
+  getSellerGoodsFourClassifyList: b.read(fourClassFields, fourClassList),
+  editSellerGoodsFourClassify: b.read(fourClassByIdFields, fourClassById),
+}))

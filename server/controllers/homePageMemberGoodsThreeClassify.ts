@@ -1,8 +1,6 @@
 import { defineController } from '../controller.ts'
-import { buyerShop, threeClassList } from '../catalog/buyerCatalog.ts'
+import { threeClassFields, threeClassList } from '../catalog/buyerCatalog.ts'
 
-export default defineController('homePageMemberGoodsThreeClassify', {
-  getSellerGoodsThreeClassifyList({ caller, fields, db }) {
-    return threeClassList(db, buyerShop(caller, fields), fields)
-  },
-})
+export default defineController('homePageMemberGoodsThreeClassify', { role: 'both' }, (b) => ({
+  getSellerGoodsThreeClassifyList: b.read(threeClassFields, threeClassList),
+}))

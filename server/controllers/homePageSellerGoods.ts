@@ -1,9 +1,7 @@
 import { defineController } from '../controller.ts'
-import { buyerShop, goodsList } from '../catalog/buyerCatalog.ts'
+import { goodsFields, goodsList } from '../catalog/buyerCatalog.ts'
 
 // The goods detail asks this one for the options of one model; it answers as the goods list does.
-export default defineController('homePageSellerGoods', {
-  getSellerGoodsList({ caller, fields, db }) {
-    return goodsList(db, buyerShop(caller, fields), fields)
-  },
-})
+export default defineController('homePageSellerGoods', { role: 'both' }, (b) => ({
+  getSellerGoodsList: b.read(goodsFields, goodsList),
+}))

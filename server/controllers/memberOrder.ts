@@ -2,4 +2,4 @@ import { defineController } from '../controller.ts'
 import { emptyMemberList } from './members.ts'
 
 // Answers the member centre's counters until the member's records of this kind exist.
-export default defineController('memberOrder', { getMemberOrderList: emptyMemberList })
+export default defineController('memberOrder', { role: 'member' }, (b) => ({ getMemberOrderList: emptyMemberList(b) }))

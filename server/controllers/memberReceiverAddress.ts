@@ -1,9 +1,10 @@
 import { areaList } from '@vant/area-data'
-import { memberScope, NOT_YOURS, requireMember } from '../auth.ts'
+import { memberScope, NOT_YOURS } from '../auth.ts'
+import { ListFilter, listPage } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
-import type { Db } from '../db/index.ts'
-import { BadInput, ok, page, Refused } from '../reply.ts'
-import { type Fields, id, MOBILE, paging, text } from '../validate.ts'
+import { type Db, sql } from '../db/index.ts'
+import { f, memberField, MOBILE, paging, type Values } from '../http/fields.ts'
+import { BadInput, ok, Refused } from '../reply.ts'
 
 /** Six-digit codes share their first two digits with the province and four with the city. */
 function codesNamed(list: Record<string, string>, name: string): string[] {
@@ -18,34 +19,36 @@ export function isRegion(province: string, city: string, county: string): boolea
   )
 }
 
-const MAX_NAME = 30
-const MAX_DETAIL = 120
+const REGION_MAX = 20
 
-// The address screens show the message of a refusal, so a bad field is answered with result 3.
-function addressFields(fields: Fields) {
-  const name = text(fields, 'memberReceiverAddressName')
-  const sex = text(fields, 'memberReceiverAddressSex')
-  const telephone = text(fields, 'memberReceiverAddressTelephone')
-  const province = text(fields, 'memberReceiverAddressProvince')
-  const city = text(fields, 'memberReceiverAddressCity')
-  const county = text(fields, 'memberReceiverAddressCounty')
-  const detail = text(fields, 'memberReceiverAddressDetailAddress')
-  if (!name) throw new Refused('请输入收货人姓名')
-  if (name.length > MAX_NAME) throw new Refused(`收货人姓名不能超过${MAX_NAME}个字`)
-  if (!['', '0', '1'].includes(sex)) throw new Refused('请选择正确的性别')
-  if (!telephone) throw new Refused('请输入手机号码')
-  if (!MOBILE.test(telephone)) throw new Refused('请输入正确的11位手机号码')
-  if (!province || !city || !county) throw new Refused('请选择所在位置')
-  if (!isRegion(province, city, county)) throw new Refused('所在位置不正确，请重新选择')
-  if (!detail) throw new Refused('请输入详细地址')
-  if (detail.length > MAX_DETAIL) throw new Refused(`详细地址不能超过${MAX_DETAIL}个字`)
-  return [name, sex, telephone, province, city, county, detail]
+const addressShape = {
+  memberReceiverAddressName: f.optional.text('收货人姓名', { max: 30 }),
+  memberReceiverAddressSex: f.optional.text('性别', { max: 1 }),
+  memberReceiverAddressTelephone: f.optional.text('手机号码', { max: 20 }),
+  memberReceiverAddressProvince: f.optional.text('省份', { max: REGION_MAX }),
+  memberReceiverAddressCity: f.optional.text('城市', { max: REGION_MAX }),
+  memberReceiverAddressCounty: f.optional.text('区县', { max: REGION_MAX }),
+  memberReceiverAddressDetailAddress: f.optional.text('详细地址', { max: 120 }),
 }
 
+// The address screens show each refusal's message, so the wording follows the form's own prompts.
+function addressValues(v: Values<typeof addressShape>) {
+  if (!v.memberReceiverAddressName) throw new BadInput('请输入收货人姓名')
+  if (!['', '0', '1'].includes(v.memberReceiverAddressSex)) throw new BadInput('请选择正确的性别')
+  if (!v.memberReceiverAddressTelephone) throw new BadInput('请输入手机号码')
+  if (!MOBILE.test(v.memberReceiverAddressTelephone)) throw new BadInput('请输入正确的11位手机号码')
+  const { memberReceiverAddressProvince: province, memberReceiverAddressCity: city, memberReceiverAddressCounty: county } = v
+  if (!province || !city || !county) throw new BadInput('请选择所在位置')
+  if (!isRegion(province, city, county)) throw new BadInput('所在位置不正确，请重新选择')
+  if (!v.memberReceiverAddressDetailAddress) throw new BadInput('请输入详细地址')
+  return v
+}
+
+const addressIdField = { memberReceiverAddressId: f.id('地址编号') }
+
 /** The caller's own address; another member's is refused, an unknown one is bad input. */
-function ownAddress(db: Db, memberId: number, fields: Fields): Record<string, unknown> {
-  const addressId = id(fields, 'memberReceiverAddressId', '地址编号')
-  const row = db.prepare('SELECT * FROM memberReceiverAddress WHERE memberReceiverAddressId = ?').get(addressId) as
+function ownAddress(db: Db, memberId: number, addressId: number): Record<string, unknown> {
+  const row = sql(db, 'SELECT * FROM memberReceiverAddress WHERE memberReceiverAddressId = ?').get(addressId) as
     | (Record<string, unknown> & { memberId: number })
     | undefined
   if (!row) throw new BadInput('地址不存在')
@@ -53,55 +56,44 @@ function ownAddress(db: Db, memberId: number, fields: Fields): Record<string, un
   return row
 }
 
-export default defineController('memberReceiverAddress', {
-  getMemberReceiverAddressList({ caller, fields, db }) {
-    const memberId = memberScope(caller, fields)
-    const { rows, offset } = paging(fields)
-    const list = db
-      .prepare(
-        'SELECT * FROM memberReceiverAddress WHERE memberId = ? ORDER BY memberReceiverAddressId LIMIT ? OFFSET ?',
-      )
-      .all(memberId, rows, offset)
-    const { total } = db
-      .prepare('SELECT COUNT(*) AS total FROM memberReceiverAddress WHERE memberId = ?')
-      .get(memberId) as { total: number }
-    return page(list, total)
-  },
-  editMemberReceiverAddress({ caller, fields, db }) {
-    const me = requireMember(caller)
-    return ok({ data: ownAddress(db, me.memberId, fields) })
-  },
-  saveAddMemberReceiverAddress({ caller, fields, db }) {
-    const memberId = memberScope(caller, fields)
-    const values = addressFields(fields)
-    db.prepare(
+export default defineController('memberReceiverAddress', { role: 'member' }, (b) => ({
+  getMemberReceiverAddressList: b.read({ ...memberField, ...paging }, ({ caller, values: v, db }) => {
+    const filter = new ListFilter('memberId = ?', memberScope(caller, v.memberId))
+    return listPage(db, v, { select: '*', from: `FROM memberReceiverAddress WHERE ${filter.where}`, order: 'memberReceiverAddressId', filter })
+  }),
+  editMemberReceiverAddress: b.read(addressIdField, ({ caller, values: v, db }) =>
+    ok({ data: ownAddress(db, caller.memberId, v.memberReceiverAddressId) }),
+  ),
+  saveAddMemberReceiverAddress: b.write({ ...memberField, ...addressShape }, ({ caller, values: v, db }) => {
+    const memberId = memberScope(caller, v.memberId)
+    const a = addressValues(v)
+    sql(
+      db,
       `INSERT INTO memberReceiverAddress (memberId, memberReceiverAddressName, memberReceiverAddressSex,
          memberReceiverAddressTelephone, memberReceiverAddressProvince, memberReceiverAddressCity,
          memberReceiverAddressCounty, memberReceiverAddressDetailAddress, memberReceiverAddressCreateTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(memberId, ...values, Date.now())
+       VALUES (@memberId, @memberReceiverAddressName, @memberReceiverAddressSex, @memberReceiverAddressTelephone,
+         @memberReceiverAddressProvince, @memberReceiverAddressCity, @memberReceiverAddressCounty,
+         @memberReceiverAddressDetailAddress, @createdAt)`,
+    ).run({ ...a, memberId, createdAt: Date.now() })
     return ok({ message: '添加成功' })
-  },
-  saveEditMemberReceiverAddress({ caller, fields, db }) {
-    const me = requireMember(caller)
-    return db.transaction(() => {
-      const row = ownAddress(db, me.memberId, fields)
-      const values = addressFields(fields)
-      db.prepare(
-        `UPDATE memberReceiverAddress SET memberReceiverAddressName = ?, memberReceiverAddressSex = ?,
-           memberReceiverAddressTelephone = ?, memberReceiverAddressProvince = ?, memberReceiverAddressCity = ?,
-           memberReceiverAddressCounty = ?, memberReceiverAddressDetailAddress = ?
-         WHERE memberReceiverAddressId = ?`,
-      ).run(...values, row.memberReceiverAddressId)
-      return ok({ message: '修改成功' })
-    })()
-  },
-  deleteMemberReceiverAddress({ caller, fields, db }) {
-    const me = requireMember(caller)
-    return db.transaction(() => {
-      const row = ownAddress(db, me.memberId, fields)
-      db.prepare('DELETE FROM memberReceiverAddress WHERE memberReceiverAddressId = ?').run(row.memberReceiverAddressId)
-      return ok({ message: '已删除' })
-    })()
-  },
-})
+  }),
+  saveEditMemberReceiverAddress: b.write({ ...addressIdField, ...addressShape }, ({ caller, values: v, db }) => {
+    const row = ownAddress(db, caller.memberId, v.memberReceiverAddressId)
+    const a = addressValues(v)
+    sql(
+      db,
+      `UPDATE memberReceiverAddress SET memberReceiverAddressName = @memberReceiverAddressName,
+         memberReceiverAddressSex = @memberReceiverAddressSex, memberReceiverAddressTelephone = @memberReceiverAddressTelephone,
+         memberReceiverAddressProvince = @memberReceiverAddressProvince, memberReceiverAddressCity = @memberReceiverAddressCity,
+         memberReceiverAddressCounty = @memberReceiverAddressCounty, memberReceiverAddressDetailAddress = @memberReceiverAddressDetailAddress
+       WHERE memberReceiverAddressId = @id`,
+    ).run({ ...a, id: row.memberReceiverAddressId })
+    return ok({ message: '修改成功' })
+  }),
+  deleteMemberReceiverAddress: b.write(addressIdField, ({ caller, values: v, db }) => {
+    const row = ownAddress(db, caller.memberId, v.memberReceiverAddressId)
+    sql(db, 'DELETE FROM memberReceiverAddress WHERE memberReceiverAddressId = ?').run(row.memberReceiverAddressId)
+    return ok({ message: '已删除' })
+  }),
+}))

@@ -1,8 +1,9 @@
-import { memberScope, requireMember, revokeSession } from '../auth.ts'
-import { defineController, type Handler } from '../controller.ts'
-import type { Db } from '../db/index.ts'
+import { memberScope, revokeSession } from '../auth.ts'
+import { defineController, type Action, type Builders } from '../controller.ts'
+import { type Db, sql } from '../db/index.ts'
+import { centsText, memberField, paging } from '../http/fields.ts'
+import type { MemberCaller } from '../auth.ts'
 import { BadInput, ok, page } from '../reply.ts'
-import { centsText, paging } from '../validate.ts'
 
 type MemberRow = Record<string, unknown> & { memberAvailableMoneyCents: number }
 
@@ -13,25 +14,22 @@ export function memberRecord(row: MemberRow): Record<string, unknown> {
 }
 
 export function findMember(db: Db, memberId: number): Record<string, unknown> {
-  const row = db.prepare('SELECT * FROM member WHERE memberId = ?').get(memberId) as MemberRow | undefined
+  const row = sql(db, 'SELECT * FROM member WHERE memberId = ?').get(memberId) as MemberRow | undefined
   if (!row) throw new BadInput('会员不存在')
   return memberRecord(row)
 }
 
 /** A member's list whose records do not exist yet: scoped like the real one, so the centre's counters read 0. */
-export const emptyMemberList: Handler = ({ caller, fields }) => {
-  memberScope(caller, fields)
-  paging(fields)
-  return page([], 0)
-}
+export const emptyMemberList = (b: Builders<MemberCaller>): Action =>
+  b.read({ ...memberField, ...paging }, ({ caller, values }) => {
+    memberScope(caller, values.memberId)
+    return page([], 0)
+  })
 
-export default defineController('members', {
-  editMember({ caller, fields, db }) {
-    return ok({ data: findMember(db, memberScope(caller, fields)) })
-  },
-  logout({ caller, db, token }) {
-    requireMember(caller)
+export default defineController('members', { role: 'member' }, (b) => ({
+  editMember: b.read(memberField, ({ caller, values, db }) => ok({ data: findMember(db, memberScope(caller, values.memberId)) })),
+  logout: b.read({}, ({ db, token }) => {
     revokeSession(db, token)
     return ok({ message: '退出成功' })
-  },
-})
+  }),
+}))

@@ -2,4 +2,4 @@ import { defineController } from '../controller.ts'
 import { emptyShopList } from './sellers.ts'
 
 // Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerAccountPeriodOrder', { getMemberOrderList: emptyShopList })
+export default defineController('sellerAccountPeriodOrder', { role: 'seller' }, (b) => ({ getMemberOrderList: emptyShopList(b) }))

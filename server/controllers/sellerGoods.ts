@@ -1,9 +1,12 @@
-import { NOT_YOURS, requireSeller, shopScope } from '../auth.ts'
+import type { Caller, SellerCaller } from '../auth.ts'
+import { ListFilter, listPage, ownRecord, reviewStates } from '../catalog/records.ts'
+import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
-import type { Db } from '../db/index.ts'
+import { type Db, sql } from '../db/index.ts'
+import { centsText, f, needed, paging, shopField, text, type Values } from '../http/fields.ts'
 import { isStoreAddress } from '../oss/pictures.ts'
-import { BadInput, ok, page, Refused } from '../reply.ts'
-import { amountCents, centsText, id, optionalInt, paging, required, requiredInt, text, type Fields, likeContains } from '../validate.ts'
+import { shopScope } from '../auth.ts'
+import { BadInput } from '../reply.ts'
 
 export const LEVEL_PRICES = [
   'sellerGoodsOneLevelPrice',
@@ -23,53 +26,34 @@ export const CHANNEL_LABEL = '频道'
 export const TRADE_LABEL = '行业'
 export const REVIEW_LABEL = '审核状态'
 
-/**
- * The WHERE clause of a list, built from request fields: an absent key or "" does not restrict,
- * any other value does ("0" included); names match as case-insensitive substrings.
- */
-export class ListFilter {
-  private readonly clauses: string[]
-  readonly params: unknown[]
-
-  constructor(base: string, ...params: unknown[]) {
-    this.clauses = [base]
-    this.params = params
-  }
-
-  exact(fields: Fields, name: string, column: string, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): this {
-    const v = optionalInt(fields, name, label, min, max)
-    if (v !== null) this.add(`${column} = ?`, v)
-    return this
-  }
-
-  /** 0 and 1 are both "in review", so asking for either finds both. */
-  review(fields: Fields, name: string, column: string): this {
-    const v = optionalInt(fields, name, REVIEW_LABEL, 0, 3)
-    if (v === null) return this
-    return v <= 1 ? this.add(`${column} IN (0, 1)`) : this.add(`${column} = ?`, v)
-  }
-
-  contains(fields: Fields, name: string, column: string): this {
-    const v = text(fields, name)
-    if (v !== '') this.add(`${column} LIKE ? ESCAPE '\\'`, likeContains(v))
-    return this
-  }
-
-  add(clause: string, ...params: unknown[]): this {
-    this.clauses.push(clause)
-    this.params.push(...params)
-    return this
-  }
-
-  get where(): string {
-    return this.clauses.join(' AND ')
-  }
+/** The catalog's shared fields: channel, trade and review state as the screens send them. */
+export const catalogFields = {
+  channel: () => f.int(CHANNEL_LABEL, { min: 0, max: 2 }),
+  trade: () => f.int(TRADE_LABEL, { min: 0, max: 5 }),
+  filter: {
+    channel: () => f.optional.int(CHANNEL_LABEL, { min: 0, max: 2 }),
+    trade: () => f.optional.int(TRADE_LABEL, { min: 0, max: 5 }),
+    review: () => f.optional.int(REVIEW_LABEL, { min: 0, max: 3 }),
+  },
 }
 
-/** The review states a review filter value stands for. */
-export function reviewStates(status: number): number[] {
-  return status <= 1 ? [0, 1] : [status]
+/** The fields every catalog list takes: the shop (checked against the caller), paging, channel and trade. */
+export const catalogListFields = {
+  ...shopField,
+  ...paging,
+  sellerGoodsOneClassify: catalogFields.filter.channel(),
+  sellerGoodsTwoClassify: catalogFields.filter.trade(),
 }
+
+/** The caller's shop, restricted by channel and trade when asked; `alias` names the listed table. */
+export function catalogFilter(caller: Caller, v: Values<typeof catalogListFields>, alias = ''): ListFilter {
+  return new ListFilter(`${alias}sellerId = ?`, shopScope(caller, v.sellerId))
+    .exact(`${alias}sellerGoodsOneClassify`, v.sellerGoodsOneClassify)
+    .exact(`${alias}sellerGoodsTwoClassify`, v.sellerGoodsTwoClassify)
+}
+
+/** Longest picture address a field may hold; lists hold one per slot. */
+export const PICTURE_MAX = 300
 
 /** One picture address of our object store, or "" for none; an edit may send back what it holds. */
 export function pictureField(ctx: Context, name: string, label: string, current = ''): string {
@@ -93,35 +77,6 @@ export function pictureListField(ctx: Context, name: string, label: string, maxP
   return v
 }
 
-/** A record of the caller's shop by id: unknown ids are bad input, another shop's are refused. */
-export function ownRecord<T extends { sellerId: number }>(db: Db, table: string, key: string, value: number, shop: number, missing: string): T {
-  // Table and key names come from our own code, never from a request.
-  const row = db.prepare(`SELECT * FROM ${table} WHERE ${key} = ?`).get(value) as T | undefined
-  if (!row) throw new BadInput(missing)
-  if (row.sellerId !== shop) throw new Refused(NOT_YOURS)
-  return row
-}
-
-/** Inserts a row of checked values (column names from our code only) and returns its id. */
-export function insertRow(db: Db, table: string, values: Record<string, unknown>): number {
-  const columns = Object.keys(values)
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
-  return Number(db.prepare(sql).run(values).lastInsertRowid)
-}
-
-/** Overwrites the checked values of one row. */
-export function updateRow(db: Db, table: string, key: string, id: number, values: Record<string, unknown>): void {
-  const sets = Object.keys(values).map((c) => `${c} = @${c}`)
-  db.prepare(`UPDATE ${table} SET ${sets.join(', ')} WHERE ${key} = @__id`).run({ ...values, __id: id })
-}
-
-/** A failed record that is changed goes back to review; others keep their state. */
-export function stateAfterEdit(status: number): number {
-  return status === 3 ? 0 : status
-}
-
-type GoodsRecord = Record<string, unknown> & { sellerId: number; sellerGoodsVerifyStatus: number }
-
 /** A goods row as it goes out: money as two-decimal text, absent amounts as "". */
 export function goodsRow(row: Record<string, unknown>): Record<string, unknown> {
   const out = { ...row }
@@ -131,39 +86,56 @@ export function goodsRow(row: Record<string, unknown>): Record<string, unknown> 
 
 /** Deletes the goods a clause selects, and the cart lines that point at them; orders keep their copies. */
 export function removeGoods(db: Db, where: string, ...params: unknown[]): void {
-  db.prepare(`DELETE FROM memberCart WHERE sellerGoodsId IN (SELECT sellerGoodsId FROM sellerGoods WHERE ${where})`).run(...params)
-  db.prepare(`DELETE FROM sellerGoods WHERE ${where}`).run(...params)
+  sql(db, `DELETE FROM memberCart WHERE sellerGoodsId IN (SELECT sellerGoodsId FROM sellerGoods WHERE ${where})`).run(...params)
+  sql(db, `DELETE FROM sellerGoods WHERE ${where}`).run(...params)
 }
 
-const MISSING = '产品不存在'
+export const FOUR_CLASS_TABLE = { table: 'sellerGoodsFourClassify', key: 'sellerGoodsFourClassifyId', missing: '产品分类不存在' }
 
-interface GoodsValues {
-  sellerGoodsOneClassify: number
-  sellerGoodsTwoClassify: number | null
-  sellerGoodsThreeClassifyId: number | null
-  sellerGoodsFourClassifyId: number | null
-  [column: string]: unknown
+type GoodsRecord = Record<string, unknown> & { sellerId: number; sellerGoodsVerifyStatus: number }
+
+const levelFields = Object.fromEntries(LEVEL_PRICES.map((c, i) => [c, f.optional.amount(LEVEL_LABELS[i])])) as Record<
+  (typeof LEVEL_PRICES)[number],
+  ReturnType<typeof f.optional.amount>
+>
+
+const goodsFields = {
+  sellerGoodsOneClassify: catalogFields.channel(),
+  sellerGoodsFourClassifyId: f.optional.id('产品分类'),
+  sellerGoodsModel: f.text('型号'),
+  sellerGoodsSpecs: f.text('规格'),
+  sellerGoodsColor: f.text('颜色'),
+  sellerGoodsLength: f.text('尺寸'),
+  ...levelFields,
+  sellerGoodsName: f.optional.text('商品名称'),
+  sellerGoodsPrice: f.optional.amount('商品价格'),
+  sellerGoodsCostPrice: f.optional.amount('成本价格'),
+  sellerGoodsPic: f.optional.text('商品图片', { max: 9 * PICTURE_MAX }),
+  sellerGoodsAdPic: f.optional.text('广告图片', { max: PICTURE_MAX }),
+  sellerGoodsIntroduce: f.optional.text('商品介绍', { max: 2000 }),
+  sellerGoodsIsHomePageDisplay: f.optional.flag('首页展示'),
 }
 
 /** Checks the fields of an add or an edit; class keys come from the approved class itself. */
-function goodsValues(ctx: Context, shop: number, current?: GoodsRecord): GoodsValues {
-  const f = ctx.fields
-  const channel = requiredInt(f, 'sellerGoodsOneClassify', CHANNEL_LABEL, 0, 2)
-  const values: GoodsValues = {
+function goodsValues(ctx: Context<Values<typeof goodsFields>, SellerCaller>, shop: number, current?: GoodsRecord) {
+  const v = ctx.values
+  const channel = v.sellerGoodsOneClassify
+  const essential = channel === 1
+  const values: Record<string, unknown> = {
     sellerGoodsOneClassify: channel,
     sellerGoodsTwoClassify: null,
     sellerGoodsThreeClassifyId: null,
     sellerGoodsFourClassifyId: null,
   }
-  if (channel !== 1) {
-    const fourId = id(f, 'sellerGoodsFourClassifyId', '产品分类')
+  if (!essential) {
+    const fourId = needed(v.sellerGoodsFourClassifyId, '产品分类')
     const cls = ownRecord<{
       sellerId: number
       sellerGoodsOneClassify: number
       sellerGoodsTwoClassify: number
       sellerGoodsThreeClassifyId: number
       sellerGoodsFourClassifyVerifyStatus: number
-    }>(ctx.db, 'sellerGoodsFourClassify', 'sellerGoodsFourClassifyId', fourId, shop, '产品分类不存在')
+    }>(ctx.db, FOUR_CLASS_TABLE, fourId, shop)
     if (cls.sellerGoodsFourClassifyVerifyStatus !== 2) throw new BadInput('只能在审核通过的产品分类下添加型号')
     if (cls.sellerGoodsOneClassify !== channel) throw new BadInput('产品分类不属于该频道')
     values.sellerGoodsTwoClassify = cls.sellerGoodsTwoClassify
@@ -171,80 +143,60 @@ function goodsValues(ctx: Context, shop: number, current?: GoodsRecord): GoodsVa
     values.sellerGoodsFourClassifyId = fourId
   }
   // A start-work essential needs only its model, specs, colour and length, as its form does.
-  values.sellerGoodsName = text(f, 'sellerGoodsName')
-  values.sellerGoodsModel = required(f, 'sellerGoodsModel', '型号')
-  values.sellerGoodsSpecs = required(f, 'sellerGoodsSpecs', '规格')
-  values.sellerGoodsColor = required(f, 'sellerGoodsColor', '颜色')
-  values.sellerGoodsLength = required(f, 'sellerGoodsLength', '尺寸')
+  values.sellerGoodsName = v.sellerGoodsName
+  values.sellerGoodsModel = v.sellerGoodsModel
+  values.sellerGoodsSpecs = v.sellerGoodsSpecs
+  values.sellerGoodsColor = v.sellerGoodsColor
+  values.sellerGoodsLength = v.sellerGoodsLength
   LEVEL_PRICES.forEach((c, i) => {
-    values[c] = channel === 1 ? null : amountCents(f, c, LEVEL_LABELS[i])
+    values[c] = essential ? null : needed(v[c], LEVEL_LABELS[i])
   })
-  values.sellerGoodsPrice = text(f, 'sellerGoodsPrice') === '' ? null : amountCents(f, 'sellerGoodsPrice', '商品价格')
-  values.sellerGoodsCostPrice =
-    channel === 1 && text(f, 'sellerGoodsCostPrice') === '' ? null : amountCents(f, 'sellerGoodsCostPrice', '成本价格')
+  values.sellerGoodsPrice = v.sellerGoodsPrice ?? null
+  values.sellerGoodsCostPrice = essential ? (v.sellerGoodsCostPrice ?? null) : needed(v.sellerGoodsCostPrice, '成本价格')
   values.sellerGoodsPic = pictureListField(ctx, 'sellerGoodsPic', '商品图片', 9, String(current?.sellerGoodsPic ?? ''))
   values.sellerGoodsAdPic = pictureField(ctx, 'sellerGoodsAdPic', '广告图片', String(current?.sellerGoodsAdPic ?? ''))
-  values.sellerGoodsIntroduce = text(f, 'sellerGoodsIntroduce')
-  values.sellerGoodsIsHomePageDisplay = optionalInt(f, 'sellerGoodsIsHomePageDisplay', '首页展示', 0, 1) ?? 0
+  values.sellerGoodsIntroduce = v.sellerGoodsIntroduce
+  values.sellerGoodsIsHomePageDisplay = v.sellerGoodsIsHomePageDisplay
   return values
 }
 
-export default defineController('sellerGoods', {
-  getSellerGoodsList({ caller, fields, db }) {
-    requireSeller(caller)
-    const shop = shopScope(caller, fields)
-    const { rows, offset } = paging(fields)
-    const filter = new ListFilter('g.sellerId = ?', shop)
-      .exact(fields, 'sellerGoodsOneClassify', 'g.sellerGoodsOneClassify', CHANNEL_LABEL, 0, 2)
-      .exact(fields, 'sellerGoodsTwoClassify', 'g.sellerGoodsTwoClassify', TRADE_LABEL, 0, 5)
-      .exact(fields, 'sellerGoodsThreeClassifyId', 'g.sellerGoodsThreeClassifyId', '三级分类')
-      .exact(fields, 'sellerGoodsFourClassifyId', 'g.sellerGoodsFourClassifyId', '产品分类')
-      .review(fields, 'sellerGoodsVerifyStatus', 'g.sellerGoodsVerifyStatus')
-      .contains(fields, 'sellerGoodsName', 'g.sellerGoodsName')
-    // The class's review state restricts only goods that have a class: start-work essentials pass.
-    const classStatus = optionalInt(fields, 'sellerGoodsFourClassifyVerifyStatus', REVIEW_LABEL, 0, 3)
-    if (classStatus !== null) {
-      const states = reviewStates(classStatus)
-      filter.add(`(g.sellerGoodsFourClassifyId IS NULL OR f.sellerGoodsFourClassifyVerifyStatus IN (${states.map(() => '?').join(', ')}))`, ...states)
-    }
-    const from = `FROM sellerGoods g LEFT JOIN sellerGoodsFourClassify f ON f.sellerGoodsFourClassifyId = g.sellerGoodsFourClassifyId WHERE ${filter.where}`
-    const { total } = db.prepare(`SELECT COUNT(*) AS total ${from}`).get(...filter.params) as { total: number }
-    const found = db.prepare(`SELECT g.* ${from} ORDER BY g.sellerGoodsId LIMIT ? OFFSET ?`).all(...filter.params, rows, offset) as Record<string, unknown>[]
-    return page(found.map(goodsRow), total)
-  },
+export default defineController('sellerGoods', { role: 'seller' }, (b) => ({
+  getSellerGoodsList: b.read(
+    {
+      ...catalogListFields,
+      sellerGoodsThreeClassifyId: f.optional.id('三级分类'),
+      sellerGoodsFourClassifyId: f.optional.id('产品分类'),
+      sellerGoodsVerifyStatus: catalogFields.filter.review(),
+      sellerGoodsFourClassifyVerifyStatus: catalogFields.filter.review(),
+      sellerGoodsName: f.optional.text('商品名称'),
+    },
+    ({ caller, values: v, db }) => {
+      const filter = catalogFilter(caller, v, 'g.')
+        .exact('g.sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
+        .exact('g.sellerGoodsFourClassifyId', v.sellerGoodsFourClassifyId)
+        .review('g.sellerGoodsVerifyStatus', v.sellerGoodsVerifyStatus)
+        .contains('g.sellerGoodsName', v.sellerGoodsName)
+      // The class's review state restricts only goods that have a class: start-work essentials pass.
+      if (v.sellerGoodsFourClassifyVerifyStatus !== undefined) {
+        const states = reviewStates(v.sellerGoodsFourClassifyVerifyStatus)
+        filter.add(`(g.sellerGoodsFourClassifyId IS NULL OR f.sellerGoodsFourClassifyVerifyStatus IN (${states.map(() => '?').join(', ')}))`, ...states)
+      }
+      const from = `FROM sellerGoods g LEFT JOIN sellerGoodsFourClassify f ON f.sellerGoodsFourClassifyId = g.sellerGoodsFourClassifyId WHERE ${filter.where}`
+      return listPage(db, v, { select: 'g.*', from, order: 'g.sellerGoodsId', filter }, goodsRow)
+    },
+  ),
 
-  editSellerGoods({ caller, fields, db }) {
-    const shop = requireSeller(caller).sellerId
-    const row = ownRecord<GoodsRecord>(db, 'sellerGoods', 'sellerGoodsId', id(fields, 'sellerGoodsId', '产品'), shop, MISSING)
-    return ok({ data: goodsRow(row) })
-  },
-
-  saveAddSellerGoods(ctx) {
-    requireSeller(ctx.caller)
-    const shop = shopScope(ctx.caller, ctx.fields)
-    const values = { ...goodsValues(ctx, shop), sellerId: shop, sellerGoodsVerifyStatus: 0, sellerGoodsCreateTime: Date.now() }
-    return ok({ message: '添加成功', data: { sellerGoodsId: insertRow(ctx.db, 'sellerGoods', values) } })
-  },
-
-  saveEditSellerGoods(ctx) {
-    const shop = requireSeller(ctx.caller).sellerId
-    shopScope(ctx.caller, ctx.fields)
-    const goodsId = id(ctx.fields, 'sellerGoodsId', '产品')
-    ctx.db.transaction(() => {
-      const current = ownRecord<GoodsRecord>(ctx.db, 'sellerGoods', 'sellerGoodsId', goodsId, shop, MISSING)
-      const values = { ...goodsValues(ctx, shop, current), sellerGoodsVerifyStatus: stateAfterEdit(current.sellerGoodsVerifyStatus) }
-      updateRow(ctx.db, 'sellerGoods', 'sellerGoodsId', goodsId, values)
-    })()
-    return ok({ message: '修改成功' })
-  },
-
-  deleteSellerGoods({ caller, fields, db }) {
-    const shop = requireSeller(caller).sellerId
-    const goodsId = id(fields, 'sellerGoodsId', '产品')
-    db.transaction(() => {
-      ownRecord<GoodsRecord>(db, 'sellerGoods', 'sellerGoodsId', goodsId, shop, MISSING)
-      removeGoods(db, 'sellerGoodsId = ?', goodsId)
-    })()
-    return ok({ message: '删除成功' })
-  },
-})
+  ...recordActions(b, {
+    name: 'SellerGoods',
+    table: 'sellerGoods',
+    key: 'sellerGoodsId',
+    idLabel: '产品',
+    missing: '产品不存在',
+    fields: goodsFields,
+    values: goodsValues,
+    createTime: 'sellerGoodsCreateTime',
+    reviewState: 'sellerGoodsVerifyStatus',
+    remove: (db, id) => removeGoods(db, 'sellerGoodsId = ?', id),
+    out: goodsRow,
+  }),
+}))

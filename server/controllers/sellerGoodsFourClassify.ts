@@ -1,25 +1,21 @@
-import { requireSeller, shopScope } from '../auth.ts'
+import type { SellerCaller } from '../auth.ts'
+import { listPage, ownRecord, reviewStates } from '../catalog/records.ts'
+import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
-import type { Db } from '../db/index.ts'
-import { BadInput, ok, page } from '../reply.ts'
-import { id, optionalInt, paging, required, requiredInt } from '../validate.ts'
+import { type Db, sql } from '../db/index.ts'
+import { f, type Values } from '../http/fields.ts'
+import { BadInput } from '../reply.ts'
 import {
-  CHANNEL_LABEL,
+  catalogFields,
+  catalogFilter,
+  catalogListFields,
+  FOUR_CLASS_TABLE,
   goodsRow,
-  insertRow,
-  ListFilter,
-  ownRecord,
+  PICTURE_MAX,
   pictureField,
   pictureListField,
   removeGoods,
-  reviewStates,
-  REVIEW_LABEL,
-  stateAfterEdit,
-  TRADE_LABEL,
-  updateRow,
 } from './sellerGoods.ts'
-
-const MISSING = '产品分类不存在'
 
 interface FourRecord {
   sellerId: number
@@ -34,114 +30,91 @@ interface FourRecord {
 /** Deletes the four-level classes a clause selects, with their goods and the cart lines on them. */
 export function removeFourClasses(db: Db, where: string, ...params: unknown[]): void {
   removeGoods(db, `sellerGoodsFourClassifyId IN (SELECT sellerGoodsFourClassifyId FROM sellerGoodsFourClassify WHERE ${where})`, ...params)
-  db.prepare(`DELETE FROM sellerGoodsFourClassify WHERE ${where}`).run(...params)
+  sql(db, `DELETE FROM sellerGoodsFourClassify WHERE ${where}`).run(...params)
 }
 
-function flag(ctx: Context, name: string, label: string): number {
-  return optionalInt(ctx.fields, name, label, 0, 1) ?? 0
+export const THREE_CLASS_TABLE = { table: 'sellerGoodsThreeClassify', key: 'sellerGoodsThreeClassifyId', missing: '三级分类不存在' }
+
+const fourFields = {
+  sellerGoodsOneClassify: catalogFields.channel(),
+  sellerGoodsTwoClassify: catalogFields.trade(),
+  sellerGoodsThreeClassifyId: f.id('三级分类'),
+  sellerGoodsFourClassifyName: f.text('商品名称'),
+  sellerGoodsFourClassifyPriceRange: f.text('价格', { max: 30 }),
+  sellerGoodsFourClassifyPic: f.optional.text('商品图片', { max: 4 * PICTURE_MAX }),
+  sellerGoodsFourClassifyAdPic: f.optional.text('广告图片', { max: PICTURE_MAX }),
+  sellerGoodsFourClassifyIsSpecialSale: f.optional.flag('是否特卖'),
+  sellerGoodsFourClassifyIsHomePageDisplay: f.optional.flag('是否首页展示'),
 }
 
 /** Checks an add or an edit: the parent must be the shop's, of the same channel and trade. */
-function fourValues(ctx: Context, shop: number, current?: FourRecord) {
-  const f = ctx.fields
-  const channel = requiredInt(f, 'sellerGoodsOneClassify', CHANNEL_LABEL, 0, 2)
-  if (channel === 1) throw new BadInput('开工必备没有分类')
-  const trade = requiredInt(f, 'sellerGoodsTwoClassify', TRADE_LABEL, 0, 5)
-  const threeId = id(f, 'sellerGoodsThreeClassifyId', '三级分类')
+function fourValues(ctx: Context<Values<typeof fourFields>, SellerCaller>, shop: number, current?: FourRecord) {
+  const v = ctx.values
+  if (v.sellerGoodsOneClassify === 1) throw new BadInput('开工必备没有分类')
   const parent = ownRecord<{ sellerId: number; sellerGoodsOneClassify: number; sellerGoodsTwoClassify: number }>(
-    ctx.db, 'sellerGoodsThreeClassify', 'sellerGoodsThreeClassifyId', threeId, shop, '三级分类不存在',
+    ctx.db, THREE_CLASS_TABLE, v.sellerGoodsThreeClassifyId, shop,
   )
-  if (parent.sellerGoodsOneClassify !== channel || parent.sellerGoodsTwoClassify !== trade) {
+  if (parent.sellerGoodsOneClassify !== v.sellerGoodsOneClassify || parent.sellerGoodsTwoClassify !== v.sellerGoodsTwoClassify) {
     throw new BadInput('三级分类不属于该频道和行业')
   }
   return {
-    sellerGoodsOneClassify: channel,
-    sellerGoodsTwoClassify: trade,
-    sellerGoodsThreeClassifyId: threeId,
-    sellerGoodsFourClassifyName: required(f, 'sellerGoodsFourClassifyName', '商品名称'),
-    sellerGoodsFourClassifyPriceRange: required(f, 'sellerGoodsFourClassifyPriceRange', '价格'),
+    sellerGoodsOneClassify: v.sellerGoodsOneClassify,
+    sellerGoodsTwoClassify: v.sellerGoodsTwoClassify,
+    sellerGoodsThreeClassifyId: v.sellerGoodsThreeClassifyId,
+    sellerGoodsFourClassifyName: v.sellerGoodsFourClassifyName,
+    sellerGoodsFourClassifyPriceRange: v.sellerGoodsFourClassifyPriceRange,
     sellerGoodsFourClassifyPic: pictureListField(ctx, 'sellerGoodsFourClassifyPic', '商品图片', 4, current?.sellerGoodsFourClassifyPic),
     sellerGoodsFourClassifyAdPic: pictureField(ctx, 'sellerGoodsFourClassifyAdPic', '广告图片', current?.sellerGoodsFourClassifyAdPic),
-    sellerGoodsFourClassifyIsSpecialSale: flag(ctx, 'sellerGoodsFourClassifyIsSpecialSale', '是否特卖'),
-    sellerGoodsFourClassifyIsHomePageDisplay: flag(ctx, 'sellerGoodsFourClassifyIsHomePageDisplay', '是否首页展示'),
+    sellerGoodsFourClassifyIsSpecialSale: v.sellerGoodsFourClassifyIsSpecialSale,
+    sellerGoodsFourClassifyIsHomePageDisplay: v.sellerGoodsFourClassifyIsHomePageDisplay,
   }
 }
 
-export default defineController('sellerGoodsFourClassify', {
-  getSellerGoodsFourClassifyList({ caller, fields, db }) {
-    requireSeller(caller)
-    const shop = shopScope(caller, fields)
-    const { rows, offset } = paging(fields)
-    const filter = new ListFilter('sellerId = ?', shop)
-      .exact(fields, 'sellerGoodsOneClassify', 'sellerGoodsOneClassify', CHANNEL_LABEL, 0, 2)
-      .exact(fields, 'sellerGoodsTwoClassify', 'sellerGoodsTwoClassify', TRADE_LABEL, 0, 5)
-      .exact(fields, 'sellerGoodsThreeClassifyId', 'sellerGoodsThreeClassifyId', '三级分类')
-      .review(fields, 'sellerGoodsFourClassifyVerifyStatus', 'sellerGoodsFourClassifyVerifyStatus')
-      .contains(fields, 'sellerGoodsFourClassifyName', 'sellerGoodsFourClassifyName')
-    // The goods' review state chooses which goods each class carries, not which classes are listed.
-    const goodsStatus = optionalInt(fields, 'sellerGoodsVerifyStatus', REVIEW_LABEL, 0, 3)
-    const from = `FROM sellerGoodsFourClassify WHERE ${filter.where}`
-    const { total } = db.prepare(`SELECT COUNT(*) AS total ${from}`).get(...filter.params) as { total: number }
-    const found = db
-      .prepare(`SELECT * ${from} ORDER BY sellerGoodsFourClassifyId LIMIT ? OFFSET ?`)
-      .all(...filter.params, rows, offset) as FourRecord[]
-
-    const parents = db.prepare('SELECT * FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyId = ?')
-    const states = goodsStatus === null ? null : reviewStates(goodsStatus)
-    const goods = db.prepare(
-      `SELECT * FROM sellerGoods WHERE sellerGoodsFourClassifyId = ?
-       ${states ? `AND sellerGoodsVerifyStatus IN (${states.join(', ')})` : ''} ORDER BY sellerGoodsId`,
-    )
-    return page(
-      found.map((row) => ({
+export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (b) => ({
+  // The goods forms pick their class from this list, so the goods right reads it too.
+  getSellerGoodsFourClassifyList: b.read(
+    {
+      ...catalogListFields,
+      sellerGoodsThreeClassifyId: f.optional.id('三级分类'),
+      sellerGoodsFourClassifyVerifyStatus: catalogFields.filter.review(),
+      sellerGoodsVerifyStatus: catalogFields.filter.review(),
+      sellerGoodsFourClassifyName: f.optional.text('商品名称'),
+    },
+    ({ caller, values: v, db }) => {
+      const filter = catalogFilter(caller, v)
+        .exact('sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
+        .review('sellerGoodsFourClassifyVerifyStatus', v.sellerGoodsFourClassifyVerifyStatus)
+        .contains('sellerGoodsFourClassifyName', v.sellerGoodsFourClassifyName)
+      // The goods' review state chooses which goods each class carries, not which classes are listed.
+      const states = v.sellerGoodsVerifyStatus === undefined ? null : reviewStates(v.sellerGoodsVerifyStatus)
+      const parents = sql(db, 'SELECT * FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyId = ?')
+      const goods = sql(
+        db,
+        `SELECT * FROM sellerGoods WHERE sellerGoodsFourClassifyId = ?
+         ${states ? `AND sellerGoodsVerifyStatus IN (${states.join(', ')})` : ''} ORDER BY sellerGoodsId`,
+      )
+      const from = `FROM sellerGoodsFourClassify WHERE ${filter.where}`
+      return listPage<FourRecord>(db, v, { select: '*', from, order: 'sellerGoodsFourClassifyId', filter }, (row) => ({
         ...row,
         sellerGoodsThreeClassify: parents.get(row.sellerGoodsThreeClassifyId) ?? null,
         sellerGoodsList: (goods.all(row.sellerGoodsFourClassifyId) as Record<string, unknown>[]).map(goodsRow),
-      })),
-      total,
-    )
-  },
+      }))
+    },
+    { rights: ['sellerGoodsFourClassify', 'sellerGoods'] },
+  ),
 
-  editSellerGoodsFourClassify({ caller, fields, db }) {
-    const shop = requireSeller(caller).sellerId
-    shopScope(caller, fields)
-    const row = ownRecord<FourRecord>(db, 'sellerGoodsFourClassify', 'sellerGoodsFourClassifyId', id(fields, 'sellerGoodsFourClassifyId', '产品分类'), shop, MISSING)
-    return ok({ data: row })
-  },
-
-  saveAddSellerGoodsFourClassify(ctx) {
-    requireSeller(ctx.caller)
-    const shop = shopScope(ctx.caller, ctx.fields)
-    const values = { ...fourValues(ctx, shop), sellerId: shop, sellerGoodsFourClassifyVerifyStatus: 0, sellerGoodsFourClassifyCreateTime: Date.now() }
-    return ok({ message: '添加成功', data: { sellerGoodsFourClassifyId: insertRow(ctx.db, 'sellerGoodsFourClassify', values) } })
-  },
-
-  saveEditSellerGoodsFourClassify(ctx) {
-    const shop = requireSeller(ctx.caller).sellerId
-    shopScope(ctx.caller, ctx.fields)
-    const fourId = id(ctx.fields, 'sellerGoodsFourClassifyId', '产品分类')
-    ctx.db.transaction(() => {
-      const current = ownRecord<FourRecord>(ctx.db, 'sellerGoodsFourClassify', 'sellerGoodsFourClassifyId', fourId, shop, MISSING)
-      const values = {
-        ...fourValues(ctx, shop, current),
-        sellerGoodsFourClassifyVerifyStatus: stateAfterEdit(current.sellerGoodsFourClassifyVerifyStatus),
-      }
-      updateRow(ctx.db, 'sellerGoodsFourClassify', 'sellerGoodsFourClassifyId', fourId, values)
-      // The goods follow their class to its new place in the tree.
-      ctx.db
-        .prepare('UPDATE sellerGoods SET sellerGoodsOneClassify = ?, sellerGoodsTwoClassify = ?, sellerGoodsThreeClassifyId = ? WHERE sellerGoodsFourClassifyId = ?')
-        .run(values.sellerGoodsOneClassify, values.sellerGoodsTwoClassify, values.sellerGoodsThreeClassifyId, fourId)
-    })()
-    return ok({ message: '修改成功' })
-  },
-
-  deleteSellerGoodsFourClassify({ caller, fields, db }) {
-    const shop = requireSeller(caller).sellerId
-    const fourId = id(fields, 'sellerGoodsFourClassifyId', '产品分类')
-    db.transaction(() => {
-      ownRecord<FourRecord>(db, 'sellerGoodsFourClassify', 'sellerGoodsFourClassifyId', fourId, shop, MISSING)
-      removeFourClasses(db, 'sellerGoodsFourClassifyId = ?', fourId)
-    })()
-    return ok({ message: '删除成功' })
-  },
-})
+  ...recordActions(b, {
+    name: 'SellerGoodsFourClassify',
+    ...FOUR_CLASS_TABLE,
+    idLabel: '产品分类',
+    fields: fourFields,
+    values: fourValues,
+    createTime: 'sellerGoodsFourClassifyCreateTime',
+    reviewState: 'sellerGoodsFourClassifyVerifyStatus',
+    // The goods follow their class to its new place in the tree.
+    afterEdit: (db, id, values) =>
+      sql(db, 'UPDATE sellerGoods SET sellerGoodsOneClassify = ?, sellerGoodsTwoClassify = ?, sellerGoodsThreeClassifyId = ? WHERE sellerGoodsFourClassifyId = ?')
+        .run(values.sellerGoodsOneClassify, values.sellerGoodsTwoClassify, values.sellerGoodsThreeClassifyId, id),
+    remove: (db, id) => removeFourClasses(db, 'sellerGoodsFourClassifyId = ?', id),
+  }),
+}))

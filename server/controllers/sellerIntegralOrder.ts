@@ -2,4 +2,4 @@ import { defineController } from '../controller.ts'
 import { emptyShopList } from './sellers.ts'
 
 // Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerIntegralOrder', { getMemberIntegralOrderList: emptyShopList })
+export default defineController('sellerIntegralOrder', { role: 'seller' }, (b) => ({ getMemberIntegralOrderList: emptyShopList(b) }))

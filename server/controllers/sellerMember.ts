@@ -1,32 +1,26 @@
-import { NOT_YOURS, requireSeller, shopScope } from '../auth.ts'
+import { NOT_YOURS, shopScope } from '../auth.ts'
+import { ListFilter, listPage } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
-import { BadInput, ok, page, Refused } from '../reply.ts'
-import { id, optionalInt, paging } from '../validate.ts'
+import { sql } from '../db/index.ts'
+import { f, paging, shopField } from '../http/fields.ts'
+import { BadInput, ok, Refused } from '../reply.ts'
 import { memberRecord } from './members.ts'
 
 type MemberRow = Parameters<typeof memberRecord>[0]
 
-export default defineController('sellerMember', {
-  getMemberList({ caller, fields, db }) {
-    requireSeller(caller)
-    const sellerId = shopScope(caller, fields)
-    const grade = optionalInt(fields, 'memberGrade', '会员级别', 0, 8)
-    const { rows, offset } = paging(fields)
-    const where = grade === null ? 'sellerId = ?' : 'sellerId = ? AND memberGrade = ?'
-    const args = grade === null ? [sellerId] : [sellerId, grade]
-    const list = db
-      .prepare(`SELECT * FROM member WHERE ${where} ORDER BY memberId LIMIT ? OFFSET ?`)
-      .all(...args, rows, offset) as MemberRow[]
-    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM member WHERE ${where}`).get(...args) as { total: number }
-    return page(list.map(memberRecord), total)
-  },
-  editMember({ caller, fields, db }) {
-    requireSeller(caller)
-    const sellerId = shopScope(caller, fields)
-    const memberId = id(fields, 'memberId', '会员编号')
-    const row = db.prepare('SELECT * FROM member WHERE memberId = ?').get(memberId) as (MemberRow & { sellerId: number }) | undefined
+export default defineController('sellerMember', { role: 'seller' }, (b) => ({
+  getMemberList: b.read(
+    { ...shopField, ...paging, memberGrade: f.optional.int('会员级别', { min: 0, max: 8 }) },
+    ({ caller, values: v, db }) => {
+      const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId)).exact('memberGrade', v.memberGrade)
+      return listPage<MemberRow>(db, v, { select: '*', from: `FROM member WHERE ${filter.where}`, order: 'memberId', filter }, memberRecord)
+    },
+  ),
+  editMember: b.read({ ...shopField, memberId: f.id('会员编号') }, ({ caller, values: v, db }) => {
+    const sellerId = shopScope(caller, v.sellerId)
+    const row = sql(db, 'SELECT * FROM member WHERE memberId = ?').get(v.memberId) as (MemberRow & { sellerId: number }) | undefined
     if (!row) throw new BadInput('会员不存在')
     if (row.sellerId !== sellerId) throw new Refused(NOT_YOURS)
     return ok({ data: memberRecord(row) })
-  },
-})
+  }),
+}))

@@ -1,8 +1,8 @@
-import { requireSeller, revokeSession, shopScope } from '../auth.ts'
-import { defineController, type Handler } from '../controller.ts'
-import type { Db } from '../db/index.ts'
+import { isStaff, revokeSession, shopScope, type SellerCaller } from '../auth.ts'
+import { defineController, type Action, type Builders } from '../controller.ts'
+import { type Db, sql } from '../db/index.ts'
+import { centsText, paging, shopField } from '../http/fields.ts'
 import { BadInput, ok, page } from '../reply.ts'
-import { centsText, paging } from '../validate.ts'
 
 type SellerRow = Record<string, unknown> & { sellerAvailableMoneyCents: number }
 
@@ -13,30 +13,31 @@ export function sellerRecord(row: SellerRow): Record<string, unknown> {
 }
 
 export function findSeller(db: Db, sellerId: number): Record<string, unknown> {
-  const row = db.prepare('SELECT * FROM seller WHERE sellerId = ?').get(sellerId) as SellerRow | undefined
+  const row = sql(db, 'SELECT * FROM seller WHERE sellerId = ?').get(sellerId) as SellerRow | undefined
   if (!row) throw new BadInput('商家不存在')
   return sellerRecord(row)
 }
+
+/** What the seller centre shows a staff member of the owner's record; identity papers stay the owner's. */
+const STAFF_SEES = ['sellerId', 'sellerNickname', 'sellerName', 'sellerHeadImg', 'sellerAvailableMoney'] as const
 
 /**
  * A shop list whose records do not exist yet: scoped and gated like the real one, so the seller
  * centre's probes and counters get their true answers.
  */
-export const emptyShopList: Handler = ({ caller, fields }) => {
-  requireSeller(caller)
-  shopScope(caller, fields)
-  paging(fields)
-  return page([], 0)
-}
+export const emptyShopList = (b: Builders<SellerCaller>): Action =>
+  b.read({ ...shopField, ...paging }, ({ caller, values }) => {
+    shopScope(caller, values.sellerId)
+    return page([], 0)
+  })
 
-export default defineController('sellers', {
-  editSeller({ caller, fields, db }) {
-    requireSeller(caller)
-    return ok({ data: findSeller(db, shopScope(caller, fields)) })
-  },
-  logout({ caller, db, token }) {
-    requireSeller(caller)
+export default defineController('sellers', { role: 'seller', ownerWrites: true }, (b) => ({
+  editSeller: b.read(shopField, ({ caller, values, db }) => {
+    const record = findSeller(db, shopScope(caller, values.sellerId))
+    return ok({ data: isStaff(caller) ? Object.fromEntries(STAFF_SEES.map((k) => [k, record[k]])) : record })
+  }),
+  logout: b.read({}, ({ db, token }) => {
     revokeSession(db, token)
     return ok({ message: '退出成功' })
-  },
-})
+  }),
+}))

@@ -1,5 +1,6 @@
-import { memberScope, requireSeller, shopScope } from '../auth.ts'
-import { defineController, type Context, type Handler } from '../controller.ts'
+import { memberScope, shopScope } from '../auth.ts'
+import { defineController, type Context } from '../controller.ts'
+import { memberField, shopField } from '../http/fields.ts'
 import { makePolicy } from '../oss/policy.ts'
 import { ok } from '../reply.ts'
 
@@ -13,46 +14,29 @@ function policyReply(ctx: Context, dir: string) {
   return ok({ data: makePolicy({ accessId: ossAccessId, secret: ossAccessSecret, host, dir }) })
 }
 
-function forSeller(kind: string): Handler {
-  return (ctx) => {
-    requireSeller(ctx.caller)
-    return policyReply(ctx, `${kind}/seller${shopScope(ctx.caller, ctx.fields)}/`)
-  }
+/** One policy action per kind of picture, named after it. */
+function policies<C>(kinds: readonly string[], make: (kind: string) => C): Record<string, C> {
+  return Object.fromEntries(kinds.map((k) => [`saveUpload${k[0].toUpperCase()}${k.slice(1)}`, make(k)]))
 }
 
-function forMember(kind: string): Handler {
-  return (ctx) => policyReply(ctx, `${kind}/member${memberScope(ctx.caller, ctx.fields)}/`)
-}
+const sellerPolicies = (controller: string, kinds: readonly string[], ownerOnly = false) =>
+  defineController(controller, { role: 'seller' }, (b) =>
+    policies(kinds, (kind) =>
+      b.read(shopField, (ctx) => policyReply(ctx, `${kind}/seller${shopScope(ctx.caller, ctx.values.sellerId)}/`), { ownerOnly }),
+    ),
+  )
 
 export default [
-  defineController('sellerGoodsThreeClassify', {
-    saveUploadSellerGoodsThreeClassifyPic: forSeller('sellerGoodsThreeClassifyPic'),
-  }),
-  defineController('sellerGoodsFourClassify', {
-    saveUploadSellerGoodsFourClassifyPic: forSeller('sellerGoodsFourClassifyPic'),
-    saveUploadSellerGoodsFourClassifyAdPic: forSeller('sellerGoodsFourClassifyAdPic'),
-  }),
-  defineController('sellerGoods', {
-    saveUploadSellerGoodsPic: forSeller('sellerGoodsPic'),
-    saveUploadSellerGoodsAdPic: forSeller('sellerGoodsAdPic'),
-  }),
-  defineController('sellers', {
-    saveUploadSellerHeadImg: forSeller('sellerHeadImg'),
-    saveUploadSellerIdCardFontPic: forSeller('sellerIdCardFontPic'),
-    saveUploadSellerIdCardBackPic: forSeller('sellerIdCardBackPic'),
-    saveUploadSellerBusinessLicencePic: forSeller('sellerBusinessLicencePic'),
-  }),
-  defineController('members', {
-    saveUploadMemberHeadImg: forMember('memberHeadImg'),
-    saveUploadMemberIdCardFontPic: forMember('memberIdCardFontPic'),
-    saveUploadMemberIdCardBackPic: forMember('memberIdCardBackPic'),
-    saveUploadMemberBusinessLicencePic: forMember('memberBusinessLicencePic'),
-  }),
-  defineController('sellerBankCard', {
-    saveUploadSellerBankCardFontPic: forSeller('sellerBankCardFontPic'),
-    saveUploadSellerBankCardBackPic: forSeller('sellerBankCardBackPic'),
-  }),
-  defineController('sellerIntegralGoods', {
-    saveUploadSellerIntegralGoodsPic: forSeller('sellerIntegralGoodsPic'),
-  }),
+  sellerPolicies('sellerGoodsThreeClassify', ['sellerGoodsThreeClassifyPic']),
+  sellerPolicies('sellerGoodsFourClassify', ['sellerGoodsFourClassifyPic', 'sellerGoodsFourClassifyAdPic']),
+  sellerPolicies('sellerGoods', ['sellerGoodsPic', 'sellerGoodsAdPic']),
+  // The owner's head image and identity papers are the owner's to replace.
+  sellerPolicies('sellers', ['sellerHeadImg', 'sellerIdCardFontPic', 'sellerIdCardBackPic', 'sellerBusinessLicencePic'], true),
+  sellerPolicies('sellerBankCard', ['sellerBankCardFontPic', 'sellerBankCardBackPic']),
+  sellerPolicies('sellerIntegralGoods', ['sellerIntegralGoodsPic']),
+  defineController('members', { role: 'member' }, (b) =>
+    policies(['memberHeadImg', 'memberIdCardFontPic', 'memberIdCardBackPic', 'memberBusinessLicencePic'], (kind) =>
+      b.read(memberField, (ctx) => policyReply(ctx, `${kind}/member${memberScope(ctx.caller, ctx.values.memberId)}/`)),
+    ),
+  ),
 ]

@@ -5,6 +5,17 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 
 export type Db = Database.Database
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A statement prepared once per database; the text always comes from our own code. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let stmt = cache.get(text)
+  if (!stmt) cache.set(text, (stmt = db.prepare(text)))
+  return stmt
+}
+
 export interface DemoContext {
   /** Where public reads of the object store are served, for picture fields of demo records. */
   ossBase: string

@@ -1,5 +1,5 @@
 import type { Services } from '../controller.ts'
-import { addReviewSection, escapeHtml } from './pages.ts'
+import { escapeHtml, type ReviewSection } from './pages.ts'
 
 const CHANNELS = ['分类商品', '开工必备', '快速下单']
 const TRADES = ['水', '电', '木', '瓦', '油', '工具']
@@ -101,11 +101,10 @@ function handleKind(kind: Kind, form: Record<string, string>, services: Services
   return `${kind.noun} ${id} 已设为${approve ? '审核通过' : '审核失败'}`
 }
 
-for (const kind of KINDS) {
-  addReviewSection({
-    id: kind.id,
-    title: kind.title,
-    render: (services) => renderKind(kind, services),
-    handle: (form, services) => handleKind(kind, form, services),
-  })
-}
+/** The back office's sections for classes and goods. */
+export const catalogReviewSections: ReviewSection[] = KINDS.map((kind) => ({
+  id: kind.id,
+  title: kind.title,
+  render: (services) => renderKind(kind, services),
+  handle: (form, services) => handleKind(kind, form, services),
+}))

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../controller.ts'
 
 export function isLoopback(request: FastifyRequest): boolean {
@@ -40,62 +40,61 @@ export interface ReviewSection {
   handle?(form: Record<string, string>, services: Services): string
 }
 
-const reviewSections: ReviewSection[] = []
+const notHere = (reply: FastifyReply) => reply.code(404).send({ result: 1, message: '接口不存在' })
 
-export function addReviewSection(section: ReviewSection): void {
-  const at = reviewSections.findIndex((s) => s.id === section.id)
-  if (at >= 0) reviewSections[at] = section
-  else reviewSections.push(section)
-}
+/**
+ * Developer pages, the SMS outbox and the back-office review page, registered only while the
+ * outbox is on. The check runs as a hook of this plugin, so it guards whatever spelling of an
+ * address the router took for one of these routes.
+ */
+export function devPages(opts: { services: Services; sections: readonly ReviewSection[] }) {
+  return async function (app: FastifyInstance): Promise<void> {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request) || !loopbackHost(request)) return notHere(reply)
+      if (foreignPost(request)) return reply.code(403).send({ result: 3, message: '无权访问' })
+    })
+    // A preflight for these pages finds nothing, so no page of another origin is let in.
+    app.options('/dev/*', async (_request, reply) => notHere(reply))
 
-/** Developer pages on loopback only: the SMS outbox and the back-office review page. */
-export function registerDevPages(app: FastifyInstance, opts: { services: Services; enabled: boolean }): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/')) return
-    if (!opts.enabled || !isLoopback(request) || !loopbackHost(request)) {
-      return reply.code(404).send({ result: 1, message: '接口不存在' })
-    }
-    if (foreignPost(request)) return reply.code(403).send({ result: 3, message: '无权访问' })
-  })
+    app.get('/dev/sms.json', async (request, reply) => {
+      const mobile = String((request.query as Record<string, unknown>).mobile ?? '')
+      const entry = opts.services.sms.outboxFor(mobile)
+      reply.header('Cache-Control', 'no-store')
+      if (!entry) return reply.code(404).send({ mobile, code: null, sentAt: null })
+      return entry
+    })
 
-  app.get('/dev/sms.json', async (request, reply) => {
-    const mobile = String((request.query as Record<string, unknown>).mobile ?? '')
-    const entry = opts.services.sms.outboxFor(mobile)
-    if (!entry) return reply.code(404).send({ mobile, code: null, sentAt: null })
-    reply.header('Cache-Control', 'no-store')
-    return entry
-  })
+    app.get('/dev/sms', async (_request, reply) => {
+      const rows = opts.services.sms
+        .outbox()
+        .map((e) => `<tr><td>${escapeHtml(e.mobile)}</td><td><b>${escapeHtml(e.code)}</b></td><td>${new Date(e.sentAt).toLocaleString('zh-CN')}</td></tr>`)
+        .join('')
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+      return devPage(
+        '短信收件箱',
+        rows ? `<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${rows}</table>` : '<p>还没有发出验证码。</p>',
+      )
+    })
 
-  app.get('/dev/sms', async (_request, reply) => {
-    const rows = opts.services.sms
-      .outbox()
-      .map((e) => `<tr><td>${escapeHtml(e.mobile)}</td><td><b>${escapeHtml(e.code)}</b></td><td>${new Date(e.sentAt).toLocaleString('zh-CN')}</td></tr>`)
-      .join('')
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
-    return devPage(
-      '短信收件箱',
-      rows ? `<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${rows}</table>` : '<p>还没有发出验证码。</p>',
-    )
-  })
+    app.get('/dev/review', async (request, reply) => {
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+      const note = String((request.query as Record<string, unknown>).note ?? '')
+      const shown = note ? `<p class="note">${escapeHtml(note)}</p>` : ''
+      const body = shown + (opts.sections.length
+        ? opts.sections.map((s) => `<section><h2>${escapeHtml(s.title)}</h2>${s.render(opts.services)}</section>`).join('')
+        : '<p>暂无需要审核的记录。</p>')
+      return devPage('后台审核', body)
+    })
 
-  app.get('/dev/review', async (request, reply) => {
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
-    const note = String((request.query as Record<string, unknown>).note ?? '')
-    const shown = note ? `<p class="note">${escapeHtml(note)}</p>` : ''
-    const body = shown + (reviewSections.length
-      ? reviewSections.map((s) => `<section><h2>${escapeHtml(s.title)}</h2>${s.render(opts.services)}</section>`).join('')
-      : '<p>暂无需要审核的记录。</p>')
-    return devPage('后台审核', body)
-  })
-
-  app.post('/dev/review/:section', async (request, reply) => {
-    const { section } = request.params as { section: string }
-    const found = reviewSections.find((s) => s.id === section)
-    if (!found?.handle) return reply.code(404).send({ result: 1, message: '接口不存在' })
-    const form: Record<string, string> = {}
-    for (const [k, v] of Object.entries((request.body as Record<string, unknown>) ?? {})) form[k] = String(v ?? '')
-    const note = found.handle(form, opts.services)
-    // Back to the page, so a reviewer sees the new state at once.
-    return reply.redirect(`/dev/review?note=${encodeURIComponent(note)}`, 303)
-  })
+    app.post('/dev/review/:section', async (request, reply) => {
+      const { section } = request.params as { section: string }
+      const found = opts.sections.find((s) => s.id === section)
+      if (!found?.handle) return notHere(reply)
+      const form: Record<string, string> = Object.create(null) as Record<string, string>
+      if (request.body instanceof Map) for (const [k, v] of request.body as Map<string, string>) form[k] = v
+      const note = found.handle(form, opts.services)
+      // Back to the page, so a reviewer sees the new state at once.
+      return reply.redirect(`/dev/review?note=${encodeURIComponent(note)}`, 303)
+    })
+  }
 }

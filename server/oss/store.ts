@@ -195,9 +195,6 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
   const store: ObjectStore = {
     attach(opened) {
       db = opened
-      db.exec(`CREATE TABLE IF NOT EXISTS ossObject (
-        objectKey TEXT PRIMARY KEY, fileName TEXT NOT NULL, contentType TEXT NOT NULL,
-        size INTEGER NOT NULL, createdAt INTEGER NOT NULL)`)
     },
     put(key, body, contentType, base) {
       if (!db) throw new Error('object store not attached')

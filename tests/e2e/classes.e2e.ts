@@ -290,18 +290,15 @@ journeys('class detail preview', () => {
 })
 
 journeys('a staff member without the class permission', () => {
-  it('sees the refusal on every class screen and never a success', async () => {
+  it('browses the classes the goods forms pick from, but every class change is refused', async () => {
     const { page, context } = await phone()
     await signInAs(page, '13800000002')
     await open(page, '#/my')
     await page.getByText('上传产品', { exact: true }).click()
-    await toastShows(page, '权限不足')
-    expect(currentHash(page)).toBe('#/my')
+    await waitHash(page, '#/Product')
 
     await open(page, '#/ClassifiedGoods')
-    await toastShows(page, '权限不足')
-    await pane(page).getByText('没有更多了').waitFor()
-    expect(await pane(page).locator('.van-sidebar-item').count()).toBe(0)
+    await highlighted(page, 'PPR水管')
     await pane(page).locator('.class-browser__add-three').click()
     await waitHash(page, '#/AddThreeClass')
     await page.getByPlaceholder('请输入商品名称').fill('员工分类')
@@ -310,12 +307,6 @@ journeys('a staff member without the class permission', () => {
     await toastShows(page, '权限不足')
     expect(currentHash(page)).toBe('#/AddThreeClass')
     expect(await page.locator('.van-toast', { hasText: '添加成功' }).count()).toBe(0)
-
-    await open(page, '#/QuickorderHenhe')
-    await toastShows(page, '权限不足')
-    await pane(page).getByText('没有更多了').waitFor()
-    await open(page, '#/Busclassification')
-    await toastShows(page, '权限不足')
     await context.close()
   })
 })

@@ -56,6 +56,25 @@ async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
 
 const submitButton = (page: Page) => page.locator('.model-form__submit button')
 
+/** Submits a model that passes the checks and opens the goods-model form again from the hub. */
+async function submitAndReopen(page: Page): Promise<void> {
+  await submitButton(page).click()
+  await toastShows(page, '添加成功')
+  await waitHash(page, '#/UploadProduct')
+  await cell(page, '分类商品')
+  await waitHash(page, '#/UpClassifiedGoods')
+}
+
+/** Fills a goods model's four texts and the level prices a table gives (null leaves one empty). */
+async function fillModel(page: Page, texts: [string, string, string, string], price: (i: number, level: string) => string | null): Promise<void> {
+  const placeholders = ['DN20(4分)', 'DN20*en2.8', '白色', '4M/根']
+  for (const [i, placeholder] of placeholders.entries()) await page.getByPlaceholder(placeholder, { exact: true }).fill(texts[i])
+  for (const [i, level] of LEVELS.entries()) {
+    const value = price(i, level)
+    if (value !== null) await page.getByLabel(level).fill(value)
+  }
+}
+
 journeys('goods models', () => {
   it('adds a model under a four-level class after the checks, finds it again and edits its cost', async () => {
     const { page, context } = await phone()
@@ -71,11 +90,7 @@ journeys('goods models', () => {
 
     await submitButton(page).click()
     await toastShows(page, '商品型号不能为空')
-    await page.getByPlaceholder('DN20(4分)').fill(model)
-    await page.getByPlaceholder('DN20*en2.8').fill('DN110*5.3')
-    await page.getByPlaceholder('白色', { exact: true }).fill('灰色')
-    await page.getByPlaceholder('4M/根').fill('4M/根')
-    for (const [i, level] of LEVELS.entries()) if (level !== '五级会员') await page.getByLabel(level).fill(String(90 - i))
+    await fillModel(page, [model, 'DN110*5.3', '灰色', '4M/根'], (i, level) => (level === '五级会员' ? null : String(90 - i)))
     await page.getByPlaceholder('请输入价格/元').fill('50')
     await submitButton(page).click()
     await toastShows(page, '商品价格不能为空')
@@ -84,13 +99,8 @@ journeys('goods models', () => {
     await toastShows(page, '五级会员价格必须是不小于0且最多两位小数的金额')
     expect(currentHash(page)).toBe('#/UpClassifiedGoods')
     await page.getByLabel('五级会员').fill('86.5')
-    await submitButton(page).click()
-    await toastShows(page, '添加成功')
-    await waitHash(page, '#/UploadProduct')
-
     // The search filters the chips as you type; the new model is listed under its class.
-    await cell(page, '分类商品')
-    await waitHash(page, '#/UpClassifiedGoods')
+    await submitAndReopen(page)
     await tapChip(page, '水')
     await page.getByText('PPR水管', { exact: true }).waitFor()
     const search = page.getByPlaceholder('请输入搜索关键词')
@@ -207,13 +217,20 @@ journeys('start-work essentials', () => {
 })
 
 journeys('goods as a staff member with the goods permission only', () => {
-  it('shows the refusal of the class requests and still adds a start-work essential', async () => {
+  it('picks a class and files a model under it, and adds a start-work essential', async () => {
     const { page, context } = await phone()
     await signInAs(page, '13800000002')
+    const model = `STAFF-${tag}`
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
     await tapChip(page, '水')
-    await toastShows(page, '权限不足')
-    expect(await page.locator('.model-form__chips--three .chip').count()).toBe(0)
+    await tapChip(page, 'PPR水管')
+    await tapChip(page, '伟星PPR管')
+    expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
+    await fillModel(page, [model, 'DN25*3.5', '白色', '4M/根'], (i) => String(60 - i))
+    await page.getByPlaceholder('请输入价格/元').fill('30')
+    await submitAndReopen(page)
+    for (const text of ['水', 'PPR水管', '伟星PPR管']) await tapChip(page, text)
+    await page.getByText(`型号：${model}`).waitFor()
 
     const name = `员工手套${tag}`
     await fromHub(page, '开工必备', '#/Needtostartwork')

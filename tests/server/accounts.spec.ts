@@ -194,7 +194,7 @@ describe('delivery addresses', () => {
   ])('refuses %s = %j with a message naming it, adding nothing', async (field, value, named) => {
     const before = addressCount(1)
     const reply = await call(local, 'memberReceiverAddress/saveAddMemberReceiverAddress', { token: tokens.member, ...GOOD_ADDRESS, [field]: value }, 'form')
-    expect(reply.result).toBe(3)
+    expect(reply.result).toBe(1)
     expect(reply.message).toContain(named)
     expect(addressCount(1)).toBe(before)
   })
@@ -202,7 +202,7 @@ describe('delivery addresses', () => {
   it('refuses an empty form on edit and keeps the stored address', async () => {
     const before = local.db.prepare('SELECT * FROM memberReceiverAddress WHERE memberReceiverAddressId = 1').get()
     const reply = await call(local, 'memberReceiverAddress/saveEditMemberReceiverAddress', { token: tokens.member, memberReceiverAddressId: 1 }, 'form')
-    expect(reply.result).toBe(3)
+    expect(reply.result).toBe(1)
     expect(local.db.prepare('SELECT * FROM memberReceiverAddress WHERE memberReceiverAddressId = 1').get()).toEqual(before)
   })
 })

@@ -91,9 +91,8 @@ describe('scope and permission', () => {
   })
 
   it.each([
-    [DEMO.staffGoods, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 3],
     [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', 3],
-    [DEMO.staffGoods, 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList', 3],
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', 3],
     [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', 0],
     [DEMO.staffAll, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 0],
     [DEMO.member, 'sellerGoods/getSellerGoodsList', 3],
@@ -212,5 +211,34 @@ describe('back office', () => {
     expect(again.body).toContain('&lt;b&gt;图片&lt;/b&gt;模糊')
     await post(`id=${target}&action=approve`)
     expect(count('SELECT sellerGoodsFourClassifyVerifyStatus n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?', target)).toBe(2)
+  })
+})
+
+describe('a staff member holding the goods right only', () => {
+  it('reads the class lists to pick a class and files a model under it, but changes no class', async () => {
+    const staff = String((await signIn(local, DEMO.staffGoods)).token)
+    const threes = await list('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsOneClassify: 0 }, staff)
+    expect(threes.result).toBe(0)
+    const fours = await list('sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsFourClassifyVerifyStatus: 2 }, staff)
+    const cls = (fours.rows as { sellerGoodsFourClassifyId: number; sellerGoodsThreeClassifyId: number }[])[0]
+    const parent = (threes.rows as { sellerGoodsThreeClassifyId: number }[]).find((r) => r.sellerGoodsThreeClassifyId === cls.sellerGoodsThreeClassifyId)!
+    const prices = Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((l) => [`sellerGoods${l}LevelPrice`, '10']))
+    const added = await call(local, 'sellerGoods/saveAddSellerGoods', {
+      token: staff, sellerId: 1, sellerGoodsOneClassify: 0, sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId,
+      sellerGoodsModel: 'STAFF-1', sellerGoodsSpecs: 'DN25', sellerGoodsColor: '白色', sellerGoodsLength: '4M/根', ...prices, sellerGoodsCostPrice: '5',
+    }, 'form')
+    expect(added).toMatchObject({ result: 0, message: '添加成功' })
+    expect(count("SELECT COUNT(*) n FROM sellerGoods WHERE sellerGoodsModel = 'STAFF-1' AND sellerGoodsFourClassifyId = ?", cls.sellerGoodsFourClassifyId)).toBe(1)
+
+    const classes = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')
+    for (const [endpoint, fields] of [
+      ['sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyName: '员工分类', sellerGoodsThreeClassifyPriceRange: '1-2' }],
+      ['sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify', { sellerGoodsThreeClassifyId: parent.sellerGoodsThreeClassifyId }],
+      ['sellerGoodsFourClassify/deleteSellerGoodsFourClassify', { sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId }],
+      ['sellerGoodsFourClassify/saveUploadSellerGoodsFourClassifyPic', {}],
+    ] as const) {
+      expect(await call(local, endpoint, { token: staff, sellerId: 1, ...fields }, 'form')).toMatchObject({ result: 3, message: '权限不足' })
+    }
+    expect(count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')).toBe(classes)
   })
 })

@@ -42,13 +42,13 @@ describe('scope', () => {
   it('refuses another shop and another member', async () => {
     local = await freshServices()
     const seller = findCaller(local.db, String((await signIn(local, DEMO.owner)).token))!
-    expect(shopScope(seller, { sellerId: '1' })).toBe(1)
-    expect(shopScope(seller, {})).toBe(1)
-    expect(() => shopScope(seller, { sellerId: '2' })).toThrow(Refused)
-    const member = findCaller(local.db, String((await signIn(local, DEMO.member)).token))!
-    expect(memberScope(member, { memberId: '1' })).toBe(1)
-    expect(() => memberScope(member, { memberId: '2' })).toThrow(Refused)
-    expect(() => memberScope(seller, { memberId: '1' })).toThrow(Refused)
+    expect(shopScope(seller, 1)).toBe(1)
+    expect(shopScope(seller, undefined)).toBe(1)
+    expect(() => shopScope(seller, 2)).toThrow(Refused)
+    const member = findCaller(local.db, String((await signIn(local, DEMO.member)).token))
+    if (member?.role !== 'member') throw new Error('not a member')
+    expect(memberScope(member, 1)).toBe(1)
+    expect(() => memberScope(member, 2)).toThrow(Refused)
   })
 })
 

@@ -71,7 +71,7 @@ async function openForm(screen: typeof Addaddress, values?: Record<string, numbe
 
 describe('address forms', () => {
   it('sends one save however often "保存" is tapped, shows a refusal and keeps the input', async () => {
-    const api = backend([{ result: 3, message: '请输入详细地址' }])
+    const api = backend([{ result: 1, message: '请输入详细地址' }])
     const { wrapper, router, button } = await openForm(Addaddress)
     await wrapper.find('input[placeholder="请输入您的姓名"]').setValue('李工')
     await button('保存').trigger('click')
