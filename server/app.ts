@@ -11,7 +11,7 @@ import { checkPermission, findCaller, NOT_SIGNED_IN } from './auth.ts'
 import type { Context, Controller, PublicContext, Services, UploadedFile } from './controller.ts'
 import { type Db, openDatabase } from './db/index.ts'
 import { replyForError, type Reply } from './reply.ts'
-import { SmsService } from './sms.ts'
+import { SmsService, type SmsLimits } from './sms.ts'
 import type { Fields } from './validate.ts'
 import { registerDevPages } from './dev/pages.ts'
 import { buildObjectStore } from './oss/store.ts'
@@ -28,6 +28,8 @@ export interface AppOptions {
   devOutbox?: boolean
   /** Minimum time between two SMS codes for one number. */
   smsResendMs?: number
+  /** Codes one number may get an hour and a day. */
+  smsLimits?: Partial<SmsLimits>
   /** Built client to serve at "/"; none in endpoint tests. */
   distDir?: string
   /** Where the object store keeps its files; memory when absent. */
@@ -158,7 +160,12 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     },
     onOpen: (opened) => store.attach(opened),
   })
-  const sms = new SmsService(db, { resendMs: opts.smsResendMs ?? 60_000, outbox: opts.devOutbox ?? false })
+  const sms = new SmsService(db, {
+    resendMs: opts.smsResendMs ?? 60_000,
+    outbox: opts.devOutbox ?? false,
+    secret: opts.secrets.smsSecret,
+    ...opts.smsLimits,
+  })
   Object.assign(services, {
     db,
     sms,
