@@ -147,6 +147,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     secrets: opts.secrets,
     dir: opts.objectDir,
     allowedOrigin: (o) => allowedOrigin(o, opts.ports.api),
+    apiPort: opts.ports.api,
     publicBase: (host) => `http://${host}:${opts.ports.oss}/`,
     publicHost,
   })
