@@ -15,6 +15,7 @@ import { SmsService, type SmsLimits } from './sms.ts'
 import type { Fields } from './validate.ts'
 import { registerDevPages } from './dev/pages.ts'
 import { buildObjectStore } from './oss/store.ts'
+import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
 import type { Secrets } from './config.ts'
 
@@ -173,6 +174,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     secrets: opts.secrets,
     ossBase: (request: FastifyRequest) => ossBaseFor(requestHost(request, publicHost)),
     gatewayBase: (request: FastifyRequest) => `http://${requestHost(request, publicHost)}:${opts.ports.gateway}/`,
+    pictures: storePictures({ port: opts.ports.oss, publicHost, index: store }),
   } satisfies Services)
 
   await buildGateway(gateway, { services, apiPort: opts.ports.api, publicHost })

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Caller } from './auth.ts'
 import type { Db } from './db/index.ts'
+import type { StorePictures } from './oss/pictures.ts'
 import type { Reply } from './reply.ts'
 import type { SmsService } from './sms.ts'
 import type { Fields } from './validate.ts'
@@ -20,6 +21,8 @@ export interface Services {
   /** Base address of the payment gateway for this request ("http://host:30002/"). */
   gatewayBase(request: FastifyRequest): string
   secrets: { ossAccessId: string; ossAccessSecret: string; gatewaySecret: string }
+  /** Which picture addresses name objects of the store, and whose. */
+  pictures: StorePictures
 }
 
 export interface PublicContext {

@@ -1,13 +1,17 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { LocalServices } from '../../../server/app.ts'
-import { call, DEMO, freshServices } from '../helpers.ts'
+import type { AppOptions, LocalServices } from '../../../server/app.ts'
+import { SMS_LIMITS } from '../../../server/sms.ts'
+import { call, DEMO, freshServices as anyServices } from '../helpers.ts'
 
 let local: LocalServices
 afterEach(async () => {
   vi.useRealTimers()
   await local?.close()
 })
+
+/** Services with the sign-in limits a deployment has. */
+const freshServices = (over: Partial<AppOptions> = {}) => anyServices({ smsLimits: SMS_LIMITS, ...over })
 
 /** Freezes the clock the services read, so a test can step through hours. */
 function clock(start = 1_700_000_000_000) {
