@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Caller } from './auth.ts'
+import type { Secrets } from './config.ts'
 import type { Db } from './db/index.ts'
 import type { StorePictures } from './oss/pictures.ts'
 import type { Reply } from './reply.ts'
@@ -20,7 +21,7 @@ export interface Services {
   ossBase(request: FastifyRequest): string
   /** Base address of the payment gateway for this request ("http://host:30002/"). */
   gatewayBase(request: FastifyRequest): string
-  secrets: { ossAccessId: string; ossAccessSecret: string; gatewaySecret: string }
+  secrets: Secrets
   /** Which picture addresses name objects of the store, and whose. */
   pictures: StorePictures
 }
