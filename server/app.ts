@@ -22,10 +22,11 @@ import {
   refuseLargeBodies,
 } from './http/request.ts'
 import { BadInput, Refused, replyForError, type Reply } from './reply.ts'
-import { SmsService } from './sms.ts'
+import { SmsService, type SmsLimits } from './sms.ts'
 import { devPages } from './dev/pages.ts'
 import { catalogReviewSections } from './dev/catalogReview.ts'
 import { buildObjectStore } from './oss/store.ts'
+import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
 import type { Secrets } from './config.ts'
 
@@ -39,6 +40,8 @@ export interface AppOptions {
   devOutbox?: boolean
   /** Minimum time between two SMS codes for one number. */
   smsResendMs?: number
+  /** Codes one number may get an hour and a day. */
+  smsLimits?: Partial<SmsLimits>
   /** Built client to serve at "/"; none in endpoint tests. */
   distDir?: string
   /** Where the object store keeps its files; memory when absent. */
@@ -185,6 +188,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     secrets: opts.secrets,
     dir: opts.objectDir,
     allowedOrigin: isOwnOrigin,
+    apiPort: opts.ports.api,
     publicBase: (host) => `http://${host}:${opts.ports.oss}/`,
     publicHost,
   })
@@ -198,13 +202,19 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     },
     onOpen: (opened) => store.attach(opened),
   })
-  const sms = new SmsService(db, { resendMs: opts.smsResendMs ?? 60_000, outbox: opts.devOutbox ?? false })
+  const sms = new SmsService(db, {
+    resendMs: opts.smsResendMs ?? 60_000,
+    outbox: opts.devOutbox ?? false,
+    secret: opts.secrets.smsSecret,
+    ...opts.smsLimits,
+  })
   Object.assign(services, {
     db,
     sms,
     secrets: opts.secrets,
     ossBase: (request: FastifyRequest) => ossBaseFor(requestHost(request, publicHost)),
     gatewayBase: (request: FastifyRequest) => `http://${requestHost(request, publicHost)}:${opts.ports.gateway}/`,
+    pictures: storePictures({ port: opts.ports.oss, publicHost, index: store }),
   } satisfies Services)
 
   await buildGateway(gateway, { services, apiPort: opts.ports.api, publicHost })

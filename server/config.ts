@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { SMS_LIMITS, type SmsLimits } from './sms.ts'
 
 export interface Secrets {
   /** Object-store access id and signing key. */
@@ -8,6 +9,10 @@ export interface Secrets {
   ossAccessSecret: string
   /** Signs the payment text handed to the gateway. */
   gatewaySecret: string
+  /** Signs the object store's upload callbacks to the back-end. */
+  ossCallbackSecret: string
+  /** Keys the stored hashes of SMS codes. */
+  smsSecret: string
 }
 
 export interface Config {
@@ -20,6 +25,10 @@ export interface Config {
   devOutbox: boolean
   distDir: string
   secrets: Secrets
+  /** Minimum time between two SMS codes for one number (`SMS_RESEND_SECONDS`). */
+  smsResendMs: number
+  /** Codes one number may get an hour and a day (`SMS_CODES_PER_HOUR`, `SMS_CODES_PER_DAY`; 0 lifts). */
+  smsLimits: SmsLimits
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -32,30 +41,56 @@ function port(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n >= 0 && n < 65536 && value !== undefined && value !== '' ? n : fallback
 }
 
-/** Secrets live in the data folder, generated on first start and never written in code. */
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+const key = () => randomBytes(24).toString('base64url')
+
+const MAKE_SECRET: Record<keyof Secrets, () => string> = {
+  ossAccessId: () => 'LTAI' + randomBytes(10).toString('hex'),
+  ossAccessSecret: key,
+  gatewaySecret: key,
+  ossCallbackSecret: key,
+  smsSecret: key,
+}
+
+/** The stored secrets with a fresh one for each that is missing. */
+function withAllSecrets(stored: Partial<Record<string, unknown>>): { secrets: Secrets; added: boolean } {
+  let added = false
+  const secrets = {} as Secrets
+  for (const [name, make] of Object.entries(MAKE_SECRET) as [keyof Secrets, () => string][]) {
+    const value = stored[name]
+    if (typeof value === 'string' && value) secrets[name] = value
+    else {
+      secrets[name] = make()
+      added = true
+    }
+  }
+  return { secrets, added }
+}
+
+/**
+ * Secrets live in the data folder, generated on first start and never written in code; a file
+ * from an older start gains the ones it lacks, and is readable by its owner only.
+ */
 export function loadSecrets(dataDir: string): Secrets {
   const file = join(dataDir, 'secrets.json')
-  if (existsSync(file)) {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>
-    if (stored.ossAccessId && stored.ossAccessSecret && stored.gatewaySecret) return stored as Secrets
+  const exists = existsSync(file)
+  if (exists) chmodSync(file, 0o600)
+  const stored = exists ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<string, unknown>>) : {}
+  const { secrets, added } = withAllSecrets(stored)
+  if (added) {
+    mkdirSync(dataDir, { recursive: true })
+    writeFileSync(file, JSON.stringify({ ...stored, ...secrets }, null, 2), { mode: 0o600 })
   }
-  const secrets: Secrets = {
-    ossAccessId: 'LTAI' + randomBytes(10).toString('hex'),
-    ossAccessSecret: randomBytes(24).toString('base64url'),
-    gatewaySecret: randomBytes(24).toString('base64url'),
-  }
-  mkdirSync(dataDir, { recursive: true })
-  writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 })
   return secrets
 }
 
 /** Fresh random secrets for tests and in-memory runs. */
 export function ephemeralSecrets(): Secrets {
-  return {
-    ossAccessId: 'LTAI' + randomBytes(10).toString('hex'),
-    ossAccessSecret: randomBytes(24).toString('base64url'),
-    gatewaySecret: randomBytes(24).toString('base64url'),
-  }
+  return withAllSecrets({}).secrets
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env, defaults: { devOutbox?: boolean } = {}): Config {
@@ -69,5 +104,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, defaults: { 
     devOutbox: flag(env.DEV_OUTBOX, defaults.devOutbox ?? false),
     distDir: resolve(env.DIST_DIR || './dist'),
     secrets: loadSecrets(dataDir),
+    smsResendMs: count(env.SMS_RESEND_SECONDS, 60) * 1000,
+    smsLimits: {
+      perHour: count(env.SMS_CODES_PER_HOUR, SMS_LIMITS.perHour),
+      perDay: count(env.SMS_CODES_PER_DAY, SMS_LIMITS.perDay),
+    },
   }
 }

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import type { Caller, MemberCaller, SellerCaller } from './auth.ts'
+import type { Secrets } from './config.ts'
 import type { Db } from './db/index.ts'
 import type { Fields, Shape, Values } from './http/fields.ts'
+import type { StorePictures } from './oss/pictures.ts'
 import type { Reply } from './reply.ts'
 import type { SmsService } from './sms.ts'
 
@@ -12,7 +14,9 @@ export interface Services {
   ossBase(request: FastifyRequest): string
   /** Base address of the payment gateway for this request ("http://host:30002/"). */
   gatewayBase(request: FastifyRequest): string
-  secrets: { ossAccessId: string; ossAccessSecret: string; gatewaySecret: string }
+  secrets: Secrets
+  /** Which picture addresses name objects of the store, and whose. */
+  pictures: StorePictures
 }
 
 /** Who may call a controller: sellers (owner and staff), members, or either. */

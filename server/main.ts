@@ -4,7 +4,6 @@ import { DEFAULT_SESSION_IDLE_DAYS } from './auth.ts'
 import { configFromEnv } from './config.ts'
 
 const config = configFromEnv(process.env, { devOutbox: process.env.LUMBREL_START === '1' })
-const resendSeconds = Number(process.env.SMS_RESEND_SECONDS ?? '60')
 const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? String(DEFAULT_SESSION_IDLE_DAYS))
 
 const local = await buildLocalServices({
@@ -14,7 +13,8 @@ const local = await buildLocalServices({
   ports: { api: config.port, oss: config.ossPort, gateway: config.gatewayPort },
   publicHost: config.publicHost,
   devOutbox: config.devOutbox,
-  smsResendMs: Number.isFinite(resendSeconds) && resendSeconds >= 0 ? resendSeconds * 1000 : 60_000,
+  smsResendMs: config.smsResendMs,
+  smsLimits: config.smsLimits,
   distDir: config.distDir,
   objectDir: join(config.dataDir, 'objects'),
   log: process.env.LOG !== '0',

@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db/index.ts'
 import { BadInput } from './reply.ts'
 
@@ -8,23 +8,34 @@ export interface OutboxEntry {
   sentAt: number
 }
 
-export interface SmsOptions {
+/** How many codes one number may get; 0 lifts a limit. */
+export interface SmsLimits {
+  perHour: number
+  perDay: number
+}
+
+export interface SmsOptions extends Partial<SmsLimits> {
   /** Minimum time between two codes for one number and purpose. */
   resendMs: number
+  /** Keys the stored code hashes, so a copied database does not give codes away. */
+  secret: string
   /** Keep the latest code per number for the developer outbox. */
   outbox: boolean
   now?: () => number
 }
 
+export const SMS_LIMITS: SmsLimits = { perHour: 5, perDay: 10 }
+
 const VALID_MS = 5 * 60_000
 const MAX_TRIES = 5
-
-function hash(code: string): Buffer {
-  return createHash('sha256').update(code).digest()
-}
+const HOUR = 3_600_000
+/** Wrong codes within an hour, across codes, after which the number waits. */
+const MAX_GUESSES = 10
+const WAIT_MS = 15 * 60_000
 
 export class SmsService {
   private readonly latest = new Map<string, OutboxEntry>()
+  private readonly limits: SmsLimits
   readonly outboxEnabled: boolean
 
   constructor(
@@ -32,29 +43,64 @@ export class SmsService {
     private readonly opts: SmsOptions,
   ) {
     this.outboxEnabled = opts.outbox
+    this.limits = { perHour: opts.perHour ?? SMS_LIMITS.perHour, perDay: opts.perDay ?? SMS_LIMITS.perDay }
   }
 
   private now(): number {
     return this.opts.now ? this.opts.now() : Date.now()
   }
 
+  private hash(mobile: string, purpose: string, code: string): Buffer {
+    return createHmac('sha256', this.opts.secret).update(`${mobile}\n${purpose}\n${code}`).digest()
+  }
+
+  /** Refuses a number that guessed wrong too often, saying how long it waits. */
+  private checkLock(mobile: string, now: number): void {
+    const lock = this.db.prepare('SELECT lockedUntil FROM smsLock WHERE mobile = ?').get(mobile) as { lockedUntil: number } | undefined
+    if (lock && lock.lockedUntil > now) throw waitFor(lock.lockedUntil - now)
+  }
+
+  /** Counts a wrong code; the guess that reaches the limit makes the number wait. */
+  private countGuess(mobile: string, now: number): boolean {
+    this.db.prepare('DELETE FROM smsGuess WHERE mobile = ? AND guessedAt <= ?').run(mobile, now - HOUR)
+    this.db.prepare('INSERT INTO smsGuess (mobile, guessedAt) VALUES (?, ?)').run(mobile, now)
+    const lock = this.db.prepare('SELECT lockedUntil FROM smsLock WHERE mobile = ?').get(mobile) as { lockedUntil: number } | undefined
+    // A number that has waited starts afresh.
+    const since = Math.max(now - HOUR, lock?.lockedUntil ?? 0)
+    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM smsGuess WHERE mobile = ? AND guessedAt > ?').get(mobile, since) as { n: number }
+    if (n < MAX_GUESSES) return false
+    this.db
+      .prepare('INSERT INTO smsLock (mobile, lockedUntil) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET lockedUntil = excluded.lockedUntil')
+      .run(mobile, now + WAIT_MS)
+    return true
+  }
+
+  private sentSince(mobile: string, since: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM smsCode WHERE mobile = ? AND sentAt > ?').get(mobile, since) as { n: number }).n
+  }
+
   /** Issues a fresh six-digit code; the stand-in "sends" it to the outbox only. */
   send(mobile: string, purpose: string): void {
     const now = this.now()
+    this.checkLock(mobile, now)
     const last = this.db
       .prepare('SELECT sentAt FROM smsCode WHERE mobile = ? AND purpose = ? ORDER BY sentAt DESC LIMIT 1')
       .get(mobile, purpose) as { sentAt: number } | undefined
     if (last && now - last.sentAt < this.opts.resendMs) throw new BadInput('验证码发送过于频繁，请稍后再试')
+    const { perHour, perDay } = this.limits
+    if (perHour > 0 && this.sentSince(mobile, now - HOUR) >= perHour) throw new BadInput('验证码获取次数过多，请1小时后再试')
+    if (perDay > 0 && this.sentSince(mobile, now - 24 * HOUR) >= perDay) throw new BadInput('验证码获取次数已达上限，请24小时后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.db
       .prepare('INSERT INTO smsCode (mobile, purpose, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, hash(code).toString('hex'), now, now + VALID_MS)
+      .run(mobile, purpose, this.hash(mobile, purpose, code).toString('hex'), now, now + VALID_MS)
     if (this.opts.outbox) this.latest.set(mobile, { mobile, code, sentAt: now })
   }
 
   /** Checks and uses up the latest code; a wrong code counts a try, five lock it. */
   verify(mobile: string, purpose: string, code: string): void {
     const now = this.now()
+    this.checkLock(mobile, now)
     const row = this.db
       .prepare(
         'SELECT smsCodeId, codeHash, expiresAt, tries, usedAt FROM smsCode WHERE mobile = ? AND purpose = ? ORDER BY sentAt DESC, smsCodeId DESC LIMIT 1',
@@ -65,9 +111,11 @@ export class SmsService {
     if (!row || row.usedAt !== null) throw new BadInput('请先获取验证码')
     if (row.tries >= MAX_TRIES) throw new BadInput('验证码错误次数过多，请重新获取')
     if (now > row.expiresAt) throw new BadInput('验证码已过期，请重新获取')
-    const given = /^\d{6}$/.test(code) ? hash(code) : Buffer.alloc(32)
-    if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
+    const wellFormed = /^\d{6}$/.test(code)
+    const given = wellFormed ? this.hash(mobile, purpose, code) : Buffer.alloc(32)
+    if (!wellFormed || !timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
       this.db.prepare('UPDATE smsCode SET tries = tries + 1 WHERE smsCodeId = ?').run(row.smsCodeId)
+      if (this.countGuess(mobile, now)) throw waitFor(WAIT_MS)
       throw new BadInput(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
     // Used inside the caller's transaction, so a code signs in once.
@@ -82,4 +130,8 @@ export class SmsService {
   outboxFor(mobile: string): OutboxEntry | undefined {
     return this.latest.get(mobile)
   }
+}
+
+function waitFor(ms: number): BadInput {
+  return new BadInput(`验证码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`)
 }

@@ -4,7 +4,7 @@ import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { centsText, f, needed, paging, shopField, text, type Values } from '../http/fields.ts'
-import { isStoreAddress } from '../oss/pictures.ts'
+import { isOwnPicture } from '../oss/pictures.ts'
 import { shopScope } from '../auth.ts'
 import { BadInput } from '../reply.ts'
 
@@ -55,11 +55,11 @@ export function catalogFilter(caller: Caller, v: Values<typeof catalogListFields
 /** Longest picture address a field may hold; lists hold one per slot. */
 export const PICTURE_MAX = 300
 
-/** One picture address of our object store, or "" for none; an edit may send back what it holds. */
+/** One picture of the caller's own in our object store, or "" for none; an edit may send back what it holds. */
 export function pictureField(ctx: Context, name: string, label: string, current = ''): string {
   const v = text(ctx.fields, name)
   if (v === '' || v === current) return v
-  if (!isStoreAddress(v, ctx.services.ossBase(ctx.request))) throw new BadInput(`${label}不是有效的图片地址`)
+  if (!isOwnPicture(ctx, v)) throw new BadInput(`${label}不是有效的图片地址`)
   return v
 }
 
@@ -69,10 +69,9 @@ export function pictureListField(ctx: Context, name: string, label: string, maxP
   if (v === '' || v === current) return v
   const pieces = v.split(';')
   if (pieces.length > maxPieces) throw new BadInput(`${label}最多${maxPieces}张`)
-  const base = ctx.services.ossBase(ctx.request)
   const known = new Set(current.split(';'))
   for (const p of pieces) {
-    if (p !== '' && !known.has(p) && !isStoreAddress(p, base)) throw new BadInput(`${label}不是有效的图片地址`)
+    if (p !== '' && !known.has(p) && !isOwnPicture(ctx, p)) throw new BadInput(`${label}不是有效的图片地址`)
   }
   return v
 }

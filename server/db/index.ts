@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -55,9 +55,19 @@ export interface OpenOptions {
   onOpen?: (db: Db) => void
 }
 
+/**
+ * The database file is readable by its owner only; SQLite gives its journal files the same mode,
+ * and the ones an older start left behind are fixed here.
+ */
+function ownerOnly(file: string): void {
+  mkdirSync(dirname(file), { recursive: true })
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600))
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600)
+}
+
 /** Opens the database and brings its schema up to date; each step and its demo rows in one transaction. */
 export async function openDatabase(opts: OpenOptions): Promise<Db> {
-  if (opts.file !== ':memory:') mkdirSync(dirname(opts.file), { recursive: true })
+  if (opts.file !== ':memory:') ownerOnly(opts.file)
   const db = new Database(opts.file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

@@ -1,4 +1,6 @@
+import { hostname, networkInterfaces } from 'node:os'
 import { deflateSync } from 'node:zlib'
+import type { Caller } from '../auth.ts'
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -55,24 +57,75 @@ export function makePng(width: number, height: number, [r, g, b]: [number, numbe
   return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+/** Looks an object up by its key. */
+export interface StoreIndex {
+  has(key: string): boolean
+}
+
+export interface StorePictures {
+  /** Whether a text is the address of an object the store holds in one of the owner's folders. */
+  owns(address: string, owner: string): boolean
+}
+
+/** A host name as a URL normalises it (lower case, IPv6 in brackets), or "" when it cannot be one. */
+function hostName(name: string): string {
+  try {
+    return new URL(`http://${name.includes(':') && !name.startsWith('[') ? `[${name}]` : name}/`).hostname
+  } catch {
+    return ''
+  }
+}
 
 /**
- * Whether a text is the public address of an object in our store: same scheme and port as the
- * store's public base, its host or a loopback name (demo records name "localhost"), and an object
- * name, not a bare folder.
+ * The names this machine's store answers on: the configured public host, the loopback names, the
+ * host name and the interface addresses. Never a name a request brought with it.
  */
-export function isStoreAddress(value: string, publicBase: string): boolean {
+export function storeHostNames(publicHost: string): Set<string> {
+  const names = ['localhost', '127.0.0.1', '::1', hostname(), publicHost]
+  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) names.push(a.address)
+  return new Set(names.filter(Boolean).map(hostName).filter(Boolean))
+}
+
+/** The object key an address names, if it is one of our store's canonical object addresses. */
+export function objectKeyOf(address: string, store: { port: number; publicHost: string }): string | null {
   let url: URL
-  let base: URL
   try {
-    url = new URL(value)
-    base = new URL(publicBase)
+    url = new URL(address)
   } catch {
-    return false
+    return null
   }
-  if (url.protocol !== base.protocol || url.port !== base.port) return false
-  if (url.hostname !== base.hostname && !LOOPBACK.has(url.hostname)) return false
-  if (url.username || url.password || url.search || url.hash) return false
-  return url.pathname.length > 1 && !url.pathname.endsWith('/')
+  if (url.protocol !== 'http:' || (url.port || '80') !== String(store.port)) return null
+  if (url.username || url.password || url.search || url.hash || address.includes('#')) return null
+  if (!storeHostNames(store.publicHost).has(url.hostname)) return null
+  let parts: string[]
+  try {
+    parts = url.pathname.slice(1).split('/').map(decodeURIComponent)
+  } catch {
+    return null
+  }
+  // Only the form the store itself hands out, so one object has one address.
+  if ('/' + parts.map(encodeURIComponent).join('/') !== url.pathname) return null
+  return parts.join('/')
+}
+
+/** Pictures are checked against the store's own addresses and what it holds. */
+export function storePictures(store: { port: number; publicHost: string; index: StoreIndex }): StorePictures {
+  return {
+    owns(address, owner) {
+      const key = objectKeyOf(address, store)
+      if (!key) return false
+      const [, folder, ...name] = key.split('/')
+      return folder === owner && name.length > 0 && name[name.length - 1] !== '' && store.index.has(key)
+    },
+  }
+}
+
+/** The folder segment of a caller's uploads: "seller<id>" for a shop's people, "member<id>" for a member. */
+export function pictureOwner(caller: Caller): string {
+  return caller.role === 'member' ? `member${caller.memberId}` : `seller${caller.sellerId}`
+}
+
+/** Whether a picture field's value names an object the caller uploaded (or a demo picture of their own). */
+export function isOwnPicture(ctx: { services: { pictures: StorePictures }; caller: Caller }, address: string): boolean {
+  return ctx.services.pictures.owns(address, pictureOwner(ctx.caller))
 }

@@ -58,6 +58,8 @@ export function makePolicy(opts: {
       ['starts-with', '$key', opts.dir],
     ],
   }
+  // The store runs a callback only when the signed policy names it exactly.
+  if (opts.callback) doc.conditions.push(['eq', '$callback', opts.callback])
   const policy = Buffer.from(JSON.stringify(doc), 'utf8').toString('base64')
   const grant: UploadPolicy = {
     accessid: opts.accessId,
@@ -129,6 +131,15 @@ export function checkConditions(doc: PolicyDocument, form: Record<string, string
       throw new StoreError(400, 'InvalidPolicyDocument', 'Invalid Policy: Unknown condition.')
     }
   }
+}
+
+/** Whether the signed policy names this exact callback text. */
+export function policyNamesCallback(doc: PolicyDocument, callback: string): boolean {
+  return doc.conditions.some((c) =>
+    Array.isArray(c)
+      ? c[0] === 'eq' && typeof c[1] === 'string' && c[1].replace(/^\$/, '').toLowerCase() === 'callback' && c[2] === callback
+      : Object.entries(c).some(([name, value]) => name.toLowerCase() === 'callback' && value === callback),
+  )
 }
 
 /** Object names the store refuses: empty, too long, rooted, backslashes, ".." segments, control characters. */

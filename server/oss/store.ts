@@ -5,13 +5,16 @@ import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Secrets } from '../config.ts'
 import type { Db } from '../db/index.ts'
-import { checkConditions, checkObjectName, decodePolicy, sameSignature, signPolicy, StoreError } from './policy.ts'
+import { signStoreCallback, STORE_CALLBACK_PATH } from './callback.ts'
+import { checkConditions, checkObjectName, decodePolicy, policyNamesCallback, sameSignature, signPolicy, StoreError } from './policy.ts'
 
 export interface ObjectStoreOptions {
   secrets: Secrets
   /** Folder for stored files; kept in memory when absent (tests). */
   dir?: string
   allowedOrigin(origin: string | undefined): boolean
+  /** The back-end's port: upload callbacks go there and nowhere else. */
+  apiPort: number
   publicBase(host: string): string
   publicHost: string
 }
@@ -28,6 +31,7 @@ export interface ObjectStore {
   /** Stores bytes under a key and returns the object's public address. */
   put(key: string, body: Buffer, contentType: string, base: string): string
   get(key: string): { meta: StoredObject; body: Buffer } | null
+  has(key: string): boolean
 }
 
 /** Largest file part the stand-in reads at all; a policy's own range is checked after. */
@@ -122,7 +126,7 @@ function decodeCallback(text: string, allowed: (url: URL) => boolean): Callback 
   } catch {
     throw new StoreError(400, 'InvalidArgument', 'The callbackUrl is not valid.')
   }
-  // Only our own back-end may be called, so an upload cannot make the store reach other hosts.
+  // Only our own back-end's receiver may be called, so an upload cannot make the store reach other hosts or act in the app.
   if (!allowed(url)) throw new StoreError(400, 'InvalidArgument', 'The callbackUrl is not allowed.')
   const bodyType = parsed.callbackBodyType === 'application/json' ? 'application/json' : 'application/x-www-form-urlencoded'
   return { url, body: parsed.callbackBody, bodyType }
@@ -137,11 +141,12 @@ function fillCallbackBody(cb: Callback, vars: Record<string, string>, custom: Re
   })
 }
 
-async function runCallback(cb: Callback, body: string): Promise<{ ok: true; text: string } | { ok: false; reason: string }> {
+/** Calls the back-end, signed so it can tell the store from anyone else; its reply is never passed on. */
+async function runCallback(cb: Callback, body: string, secret: string): Promise<{ ok: true } | { ok: false; reason: string }> {
   try {
     const res = await fetch(cb.url, {
       method: 'POST',
-      headers: { 'Content-Type': cb.bodyType },
+      headers: { 'Content-Type': cb.bodyType, Authorization: signStoreCallback(secret, cb.url.pathname + cb.url.search, body) },
       body,
       signal: AbortSignal.timeout(CALLBACK_MS),
       redirect: 'error',
@@ -153,7 +158,7 @@ async function runCallback(cb: Callback, body: string): Promise<{ ok: true; text
     } catch {
       return { ok: false, reason: 'Response body is not valid json format.' }
     }
-    return { ok: true, text }
+    return { ok: true }
   } catch {
     return { ok: false, reason: 'Error status : -1.' }
   }
@@ -218,14 +223,20 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
       const body = readFile(meta.fileName)
       return body ? { meta, body } : null
     },
+    has(key) {
+      return !!db?.prepare('SELECT 1 FROM ossObject WHERE objectKey = ?').get(key)
+    },
   }
 
   const callbackAllowed = (url: URL) => {
     const loopback = ['localhost', '127.0.0.1', '[::1]']
     return (
       (url.protocol === 'http:' || url.protocol === 'https:') &&
-      opts.allowedOrigin(url.origin) &&
-      (loopback.includes(url.hostname) || (opts.publicHost !== '' && url.hostname === opts.publicHost))
+      (url.port || (url.protocol === 'https:' ? '443' : '80')) === String(opts.apiPort) &&
+      (loopback.includes(url.hostname) || (opts.publicHost !== '' && url.hostname === opts.publicHost)) &&
+      url.pathname === STORE_CALLBACK_PATH &&
+      !url.username &&
+      !url.password
     )
   }
 
@@ -278,6 +289,9 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
       const key = fields.key.split('${filename}').join(baseName)
       checkObjectName(key)
       checkConditions(doc, { ...fields, key }, file.data.length)
+      if (fields.callback && !policyNamesCallback(doc, fields.callback)) {
+        throw new StoreError(403, 'AccessDenied', 'Invalid according to Policy: the callback is not named by the policy.')
+      }
       const callback = decodeCallback(fields.callback ?? '', callbackAllowed)
 
       const contentType = typeFor(key, fields['content-type'] || file.mimetype)
@@ -289,9 +303,8 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
       if (callback) {
         const custom = Object.fromEntries(Object.entries(fields).filter(([k]) => k.startsWith('x:')))
         const vars = { bucket: BUCKET, object: key, etag: etag.slice(1, -1), size: String(file.data.length), mimeType: contentType }
-        const answer = await runCallback(callback, fillCallbackBody(callback, vars, custom))
-        if (answer.ok) return reply.code(200).type('application/json').send(answer.text)
-        return reply.code(203).type('application/xml').send(errorXml('CallbackFailed', answer.reason, id))
+        const answer = await runCallback(callback, fillCallbackBody(callback, vars, custom), opts.secrets.ossCallbackSecret)
+        if (!answer.ok) return reply.code(203).type('application/xml').send(errorXml('CallbackFailed', answer.reason, id))
       }
       const status = fields.success_action_status
       if (status === '200') return reply.code(200).send()

@@ -71,6 +71,8 @@ export default async function setup(project: TestProject) {
       DEV_OUTBOX: '1',
       // Journeys sign the same demo users in many times.
       SMS_RESEND_SECONDS: '0',
+      SMS_CODES_PER_HOUR: '0',
+      SMS_CODES_PER_DAY: '0',
       LISTEN_HOST: '127.0.0.1',
       PUBLIC_HOST: '127.0.0.1',
       LOG: '0',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { grantFor, postUnder } from './uploads.ts'
 
 let local: LocalServices
 let owner: string
@@ -123,7 +124,8 @@ describe('writes', () => {
   })
 
   it('adds a class with a stored picture, edits it, and never creates one by an edit', async () => {
-    const pic = 'http://127.0.0.1:30001/sellerGoodsThreeClassifyPic/seller1/abc.png'
+    const grant = await grantFor(local, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', { token: owner, sellerId: 1 })
+    const pic = (await postUnder(local, grant, 'abc.png')).address
     const added = await call(local, 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { token: owner, ...three, sellerGoodsThreeClassifyPic: pic }, 'form')
     expect(added.result).toBe(0)
     const newId = Number((added.data as { sellerGoodsThreeClassifyId: number }).sellerGoodsThreeClassifyId)

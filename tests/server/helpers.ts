@@ -10,7 +10,9 @@ export async function freshServices(overrides: Partial<AppOptions> = {}): Promis
     secrets: ephemeralSecrets(),
     ports: { api: 30000, oss: 30001, gateway: 30002 },
     devOutbox: true,
+    // Suites sign the same demo users in many times.
     smsResendMs: 0,
+    smsLimits: { perHour: 0, perDay: 0 },
     ...overrides,
   })
 }

@@ -3,13 +3,16 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
+import { STORE_CALLBACK_PATH, verifyStoreCallback } from '../../server/oss/callback.ts'
+import { makePolicy } from '../../server/oss/policy.ts'
 import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { b64, multipart, PNG } from './uploads.ts'
 
 let local: LocalServices
 let callbackServer: Server
 let callbackPort = 0
 let callbackAnswer: { status: number; body: string } = { status: 200, body: '{"Status":"OK"}' }
-let callbackSeen = ''
+let callbackSeen: { path: string; body: string; authorization: string | undefined } | null = null
 
 beforeAll(async () => {
   // The store may call back only our own back-end, so the back-end "listens" where this stub does.
@@ -17,7 +20,7 @@ beforeAll(async () => {
     let body = ''
     req.on('data', (c: Buffer) => (body += c.toString()))
     req.on('end', () => {
-      callbackSeen = body
+      callbackSeen = { path: req.url ?? '', body, authorization: req.headers.authorization }
       res.writeHead(callbackAnswer.status, { 'Content-Type': 'application/json' }).end(callbackAnswer.body)
     })
   })
@@ -30,8 +33,6 @@ afterAll(async () => {
   await new Promise((r) => callbackServer.close(r))
 })
 
-const b64 = (v: unknown) => Buffer.from(typeof v === 'string' ? v : JSON.stringify(v)).toString('base64')
-
 /** A policy and signature made by hand, as the store's published rules describe them. */
 function handPolicy(opts: { dir?: string; max?: number; expiresInMs?: number } = {}) {
   const doc = {
@@ -41,20 +42,6 @@ function handPolicy(opts: { dir?: string; max?: number; expiresInMs?: number } =
   const policy = b64(doc)
   const signature = createHmac('sha1', local.services.secrets.ossAccessSecret).update(policy).digest('base64')
   return { policy, signature }
-}
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-
-function multipart(fields: [string, string][], file: { name?: string; filename: string; data: Buffer; type?: string } | null) {
-  const boundary = '----lumbrel' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  for (const [k, v] of fields) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'file'}"; filename="${file.filename}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`))
-    parts.push(file.data, Buffer.from('\r\n'))
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
 async function upload(
@@ -201,29 +188,58 @@ describe('browser form upload', () => {
 
 describe('upload callback', () => {
   const callback = (url: string) => b64({ callbackUrl: url, callbackBody: 'object=${object}&size=${size}', callbackBodyType: 'application/x-www-form-urlencoded' })
+  const receiver = () => `http://127.0.0.1:${callbackPort}${STORE_CALLBACK_PATH}`
+  /** An upload under a policy made with a callback, which binds it. */
+  const bound = (key: string, text: string) => {
+    const { ossAccessId, ossAccessSecret } = local.services.secrets
+    const grant = makePolicy({ accessId: ossAccessId, secret: ossAccessSecret, host: '', dir: 'up/', callback: text })
+    return upload({ key, callback: grant.callback, policy: grant.policy, signature: grant.signature })
+  }
 
-  it('calls our back-end and answers 200 with its JSON reply', async () => {
-    callbackAnswer = { status: 200, body: '{"Status":"OK"}' }
-    const res = await upload({ key: 'up/cb-ok.png', callback: callback(`http://127.0.0.1:${callbackPort}/notify`) })
-    expect(res).toMatchObject({ status: 200, body: '{"Status":"OK"}' })
-    expect(callbackSeen).toBe(`object=up%2Fcb-ok.png&size=${PNG.length}`)
+  it('calls the receiver signed, and answers the store’s own success, not the receiver’s reply', async () => {
+    callbackAnswer = { status: 200, body: '{"Status":"OK","secret":"from the back-end"}' }
+    callbackSeen = null
+    const res = await bound('up/cb-ok.png', callback(receiver()))
+    expect(res).toMatchObject({ status: 200, body: '' })
+    expect(callbackSeen).toMatchObject({ path: STORE_CALLBACK_PATH, body: `object=up%2Fcb-ok.png&size=${PNG.length}` })
+    const secret = local.services.secrets.ossCallbackSecret
+    expect(verifyStoreCallback(secret, callbackSeen!)).toBe(true)
+    expect(verifyStoreCallback(secret, { ...callbackSeen!, body: 'object=elsewhere' })).toBe(false)
+    expect(verifyStoreCallback(secret, { ...callbackSeen!, authorization: undefined })).toBe(false)
   })
 
   it('answers 203 when the callback fails, keeping the object', async () => {
     callbackAnswer = { status: 500, body: 'oops' }
-    const res = await upload({ key: 'up/cb-fail.png', callback: callback(`http://127.0.0.1:${callbackPort}/notify`) })
+    const res = await bound('up/cb-fail.png', callback(receiver()))
     expect(res).toMatchObject({ status: 203, code: 'CallbackFailed' })
+    expect(res.body).not.toContain('oops')
     expect((await local.oss.inject({ method: 'GET', url: '/up/cb-fail.png' })).statusCode).toBe(200)
   })
 
-  it.each(['http://169.254.169.254/latest/meta-data', `http://127.0.0.1:${30009}/x`, 'file:///etc/passwd'])(
-    'refuses a callback to %s before storing anything',
-    async (url) => {
-      const res = await upload({ key: 'up/cb-denied.png', callback: callback(url) })
-      expect(res).toMatchObject({ status: 400, code: 'InvalidArgument' })
-      expect((await local.oss.inject({ method: 'GET', url: '/up/cb-denied.png' })).statusCode).toBe(404)
-    },
-  )
+  it('refuses a callback the policy does not name, calling nothing and storing nothing', async () => {
+    callbackSeen = null
+    const res = await upload({ key: 'up/cb-unbound.png', callback: callback(receiver()) })
+    expect(res).toMatchObject({ status: 403, code: 'AccessDenied' })
+    expect(callbackSeen).toBeNull()
+    expect((await local.oss.inject({ method: 'GET', url: '/up/cb-unbound.png' })).statusCode).toBe(404)
+  })
+
+  it.each([
+    'http://169.254.169.254/latest/meta-data',
+    `http://127.0.0.1:${30009}${STORE_CALLBACK_PATH}`,
+    'file:///etc/passwd',
+    'http://127.0.0.1:{api}/notify',
+    'http://127.0.0.1:{api}/dev/review/catalog-goods',
+    'http://127.0.0.1:{api}/sellers/editSeller',
+    'http://127.0.0.1:{api}/%6fss/callback',
+  ])('refuses a callback to %s, even one the policy names, before storing anything', async (url) => {
+    callbackSeen = null
+    const text = callback(url.replace('{api}', String(callbackPort)))
+    const res = await bound('up/cb-denied.png', text)
+    expect(res).toMatchObject({ status: 400, code: 'InvalidArgument' })
+    expect(callbackSeen).toBeNull()
+    expect((await local.oss.inject({ method: 'GET', url: '/up/cb-denied.png' })).statusCode).toBe(404)
+  })
 })
 
 describe('cross-origin uploads', () => {

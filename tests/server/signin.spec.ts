@@ -1,6 +1,10 @@
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { hashToken } from '../../server/auth.ts'
+import { loadSecrets } from '../../server/config.ts'
 import { call, DEMO, freshServices, signIn } from './helpers.ts'
 
 let local: LocalServices
@@ -134,5 +138,39 @@ describe('sessions', () => {
     const { token } = await signIn(local, DEMO.staffGoods)
     local.db.prepare('DELETE FROM sellerPersonnel WHERE sellerPersonnelId = 1').run()
     expect((await call(local, 'sellers/logout', { token })).result).toBe(3)
+  })
+})
+
+describe('files at rest', () => {
+  const modeOf = (file: string) => statSync(file).mode & 0o777
+  let dir = ''
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('keeps the database, its journal files and the secrets readable by their owner only, fixing older files', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumbrel-files-'))
+    const dbFile = join(dir, 'lumbrel.sqlite')
+    const secrets = loadSecrets(dir)
+    local = await freshServices({ dbFile, secrets })
+    await local.close()
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`, join(dir, 'secrets.json')]) {
+      if (existsSync(f)) chmodSync(f, 0o644)
+    }
+    local = await freshServices({ dbFile, secrets: loadSecrets(dir) })
+    await signIn(local, DEMO.member)
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`, join(dir, 'secrets.json')]) expect([f, modeOf(f)]).toEqual([f, 0o600])
+  })
+
+  it('gives an older secrets file the secrets it lacks and keeps the ones it has', () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumbrel-files-'))
+    const older = { ossAccessId: 'LTAIolder', ossAccessSecret: 'kept-oss', gatewaySecret: 'kept-gateway' }
+    writeFileSync(join(dir, 'secrets.json'), JSON.stringify(older), { mode: 0o644 })
+    const loaded = loadSecrets(dir)
+    expect(loaded).toMatchObject(older)
+    expect(loaded.smsSecret).toMatch(/^[\w-]{32}$/)
+    expect(loaded.ossCallbackSecret).toMatch(/^[\w-]{32}$/)
+    expect(loadSecrets(dir)).toEqual(loaded)
+    expect(modeOf(join(dir, 'secrets.json'))).toBe(0o600)
   })
 })

@@ -97,7 +97,8 @@ export function demo(db: Db, ctx: DemoContext): void {
   let n = 0
   const picture = (name: string, colour: Rgb): string => {
     if (!ctx.storeObject) return ''
-    return ctx.storeObject(`demo/${name}.png`, makePng(120, 120, colour), 'image/png')
+    // Every picture made here is shop A's, kept in that shop's folder like its uploads.
+    return ctx.storeObject(`demo/seller1/${name}.png`, makePng(120, 120, colour), 'image/png')
   }
   const shade = ([r, g, b]: Rgb, k: number): Rgb => [(r + 37 * k) % 256, (g + 53 * k) % 256, (b + 71 * k) % 256]
   // Creation times one minute apart, so lists have a stable order.

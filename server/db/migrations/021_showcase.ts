@@ -49,8 +49,8 @@ export function demo(db: Db, ctx: DemoContext): void {
   const now = Date.now()
   let n = 0
   const at = () => now - 50_000_000 + 60_000 * n++
-  const picture = (name: string, [w, h, colour]: [number, number, Rgb]): string =>
-    ctx.storeObject ? ctx.storeObject(`demo/${name}.png`, makePng(w, h, colour), 'image/png') : ''
+  const picture = (sellerId: number, name: string, [w, h, colour]: [number, number, Rgb]): string =>
+    ctx.storeObject ? ctx.storeObject(`demo/seller${sellerId}/${name}.png`, makePng(w, h, colour), 'image/png') : ''
 
   // The parent is the shop's first class of that channel and trade, made here only when none exists.
   const findParent = db.prepare(
@@ -80,7 +80,7 @@ export function demo(db: Db, ctx: DemoContext): void {
 
   CLASSES.forEach((c, k) => {
     const threeId = parentOf(c)
-    const pics = c.slots.map((slot, i) => (slot ? picture(`showcase-${k + 1}-${i + 1}`, slot) : '')).join(';')
+    const pics = c.slots.map((slot, i) => (slot ? picture(c.sellerId, `showcase-${k + 1}-${i + 1}`, slot) : '')).join(';')
     const fourId = Number(four.run(c.sellerId, c.channel, c.trade, threeId, c.name, c.range, pics, c.status, at()).lastInsertRowid)
     for (const [model, specs, colour, length, top] of c.models ?? []) {
       // Level prices fall by level; the cost sits below the lowest.
