@@ -2,7 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed, type RouteValues } from '@/app/params'
+import { installParamCarrier, pushNamed, type RouteValues } from '@/components/params'
 
 /** The owner of shop 1, as the class screens read the stored keys. */
 export function signInOwner(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues, type RouteValues } from '@/app/params'
+import { routeValues, type RouteValues } from '@/components/params'
 import businessClassXQ from '@/catalog/classes/businessClassXQ.vue'
 import { distinctOptions } from '@/catalog/classes/parts/options'
 import { openScreen, signInOwner } from './classes-harness'

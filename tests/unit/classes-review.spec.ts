@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues } from '@/app/params'
+import { routeValues } from '@/components/params'
 import ReviewList from '@/catalog/classes/parts/ReviewList.vue'
 import { chooseTab, loadShown, openScreen, shownPane, signInOwner } from './classes-harness'
 

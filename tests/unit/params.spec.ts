@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { installParamCarrier, pushNamed, routeText, routeValues } from '@/app/params'
+import { installParamCarrier, pushNamed, routeText, routeValues } from '@/components/params'
 import { useStore } from '@/store'
 import { createPinia, setActivePinia } from 'pinia'
 

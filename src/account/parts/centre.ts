@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api'
-import type { RouteValues } from '@/app/params'
+import type { RouteValues } from '@/components/params'
 
 /** An entry of a centre: its text and kit icon, and the route it opens. */
 export interface CentreEntry {

@@ -3,7 +3,7 @@ import { getSellerGoodsFourClassifyList, getSellerGoodsThreeClassifyList } from 
 import { APPROVED, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
 import { useOneShotList } from '@/components/useOneShotList'
-import { rowsOf } from '@/catalog/replies'
+import { rowsOf } from '@/components/replies'
 import { TRADE_TABS } from './tradeTabs'
 
 const CHANNEL = 0

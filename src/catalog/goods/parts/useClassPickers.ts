@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { getSellerGoodsFourClassifyList, getSellerGoodsList, getSellerGoodsThreeClassifyList } from '@/catalog/api'
-import { rowsOf } from '@/catalog/replies'
+import { rowsOf } from '@/components/replies'
 import { APPROVED, type SellerGoods, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
 import { WHOLE_PANE, type ClassKeys } from '../api'
