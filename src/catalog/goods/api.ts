@@ -11,13 +11,13 @@ import { APPROVED, memberLevels, type LevelPriceField } from '@/catalog/records'
 export const WHOLE_PANE = { page: 1, rows: 100 } as const
 
 /** The start-work essentials of one review state. */
-export function getEssentials(sellerGoodsVerifyStatus: number) {
-  return getSellerGoodsList(WHOLE_PANE, { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus })
+export function getEssentials(sellerGoodsVerifyStatus: number, page = 1) {
+  return getSellerGoodsList({ ...WHOLE_PANE, page }, { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus })
 }
 
 /** Goods of every channel found by name; only approved goods, since the result fills the approved list. */
-export function searchApprovedGoods(sellerGoodsName: string) {
-  return getSellerGoodsList(WHOLE_PANE, {
+export function searchApprovedGoods(sellerGoodsName: string, page = 1) {
+  return getSellerGoodsList({ ...WHOLE_PANE, page }, {
     sellerGoodsName,
     sellerGoodsFourClassifyVerifyStatus: APPROVED,
     sellerGoodsVerifyStatus: APPROVED,

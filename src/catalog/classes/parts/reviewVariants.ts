@@ -6,6 +6,9 @@ export const REVIEW_VARIANTS = {
 
 export type ReviewScreen = keyof typeof REVIEW_VARIANTS
 
+/** A page of a review tab; the list asks for the next one while rows remain. */
+export const REVIEW_PAGE_ROWS = 100
+
 /** The tabs in their fixed order; a tab's name is the review state it asks for. */
 export const REVIEW_TABS = [
   { name: '2', title: '审核通过', states: [2], tone: 'passed' },
