@@ -76,6 +76,15 @@ describe('class detail preview', () => {
     })
   })
 
+  it('opened without its class id shows the placeholder and asks for nothing', async () => {
+    const { wrapper, calls } = await open({})
+    await wrapper.get('.detail-summary button').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([])
+    expect(wrapper.text()).toContain('￥/根')
+    expect(optionTexts()).toEqual([[], [], [], []])
+  })
+
   it('hands the class and the row back to the tab-bar browser', async () => {
     const { wrapper, router, calls } = await open({ sellerGoodsFourClassifyId: 7 })
     await wrapper.get('.detail-summary button').trigger('click')

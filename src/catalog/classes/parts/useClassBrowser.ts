@@ -59,7 +59,8 @@ export function useClassBrowser(options: BrowserOptions) {
           sellerGoodsFourClassifyVerifyStatus: APPROVED,
         }),
       )
-      if (reply !== STALE) tab.cards.value = rowsOf(reply)
+      // A lost reply leaves the cards as they were.
+      if (reply !== STALE && reply) tab.cards.value = rowsOf(reply)
     }
 
     async function load(keep?: HandBack): Promise<void> {
