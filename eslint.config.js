@@ -4,6 +4,9 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// The feature folders; the shared layers below them never reach up into one.
+const FEATURES = ['app', 'account', 'catalog', 'orders', 'points', 'shopping', 'upload']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'tests/e2e/screenshots/**'] },
   js.configs.recommended,
@@ -30,6 +33,22 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+  {
+    files: ['src/components/**', 'src/api/**', 'src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@|\\.\\.?)(/\\.\\.)*/(${FEATURES.join('|')})(/|$)`,
+              message: 'Shared code (components, api, store) imports no feature folder; move what both need into a shared module.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

@@ -8,7 +8,7 @@ import { encodeForm, http } from './api'
 import App from './app/App.vue'
 import LgFooter from './app/LgFooter.vue'
 import { installGuard } from './app/guard'
-import { installParamCarrier } from './app/params'
+import { installParamCarrier } from './components/params'
 import { buildRoutes } from './app/routes'
 
 // 1. The root view and the home page (imported above; the home page is in this bundle).

@@ -160,11 +160,11 @@ export function isMemberAuthenticated(status: Loose | null | undefined): boolean
 }
 
 /**
- * The member centre's account-period gate: closed for 0, "0" and the empty text (the value before
- * the record has arrived); every other value, null included, lets the member through.
+ * The member centre's account-period gate: closed for a member who is not authenticated (0);
+ * every other value, null included, lets the member through.
  */
 export function accountPeriodClosed(status: Loose | null | undefined): boolean {
-  return status === 0 || status === '0' || status === ''
+  return status === 0 || status === '0'
 }
 
 /** The level a grade stands for: grades 0 to 8 are levels 1 to 9; other values show as they are. */

@@ -1,3 +1,5 @@
+import { enumeration } from './enumeration'
+
 /** The JSON object of every reply. */
 export interface ReplyEnvelope<T = unknown, R = T> {
   /** 0 success; 1 and 2 failures; 3 refused. */
@@ -11,4 +13,13 @@ export interface ReplyEnvelope<T = unknown, R = T> {
 /** A paged list reply: rows of R. */
 export type ListReply<R> = ReplyEnvelope<never, R>
 
-export const RESULT = { ok: 0, failed: 1, failedToo: 2, refused: 3 } as const
+const results = enumeration({
+  ok: { value: 0, text: '操作成功' },
+  failed: { value: 1, text: '操作失败' },
+  failedToo: { value: 2, text: '操作失败' },
+  refused: { value: 3, text: '权限不足' },
+})
+
+export const RESULT = results.values
+/** What a reply without a message of its own says. */
+export const resultText = results.text

@@ -1,46 +1,51 @@
-/** Channel: which part of the catalog a class or goods record belongs to. */
-export const sellerGoodsOneClassify = [
-  { value: 0, text: '分类商品' },
-  { value: 1, text: '开工必备' },
-  { value: 2, text: '快速下单' },
-] as const
+import { enumeration } from '@/api'
 
-/** Trade, also the index of every trade tab. */
-export const sellerGoodsTwoClassify = [
-  { value: 0, text: '水' },
-  { value: 1, text: '电' },
-  { value: 2, text: '木' },
-  { value: 3, text: '瓦' },
-  { value: 4, text: '油' },
-  { value: 5, text: '工具' },
-] as const
+// Values arrive as numbers or numeric texts; labels compare them loosely.
 
-/** Review state set by the back office; 0 and 1 are both shown as in review. */
-export const verifyStatus = [
-  { value: 0, text: '审核中' },
-  { value: 1, text: '审核中' },
-  { value: 2, text: '审核通过' },
-  { value: 3, text: '审核失败' },
-] as const
+/** Channel (`sellerGoodsOneClassify`): which part of the catalog a class or goods record belongs to. */
+const channels = enumeration({
+  classified: { value: 0, text: '分类商品' },
+  startWork: { value: 1, text: '开工必备' },
+  quickOrder: { value: 2, text: '快速下单' },
+})
 
-export type Channel = (typeof sellerGoodsOneClassify)[number]['value']
-export type Trade = (typeof sellerGoodsTwoClassify)[number]['value']
-export type VerifyStatus = (typeof verifyStatus)[number]['value']
+/** Trade (`sellerGoodsTwoClassify`), also the index of every trade tab. */
+const trades = enumeration({
+  water: { value: 0, text: '水' },
+  electric: { value: 1, text: '电' },
+  wood: { value: 2, text: '木' },
+  tile: { value: 3, text: '瓦' },
+  paint: { value: 4, text: '油' },
+  tools: { value: 5, text: '工具' },
+})
+
+/** Review state set by the back office; submitted and reviewing are both shown as in review. */
+const reviews = enumeration({
+  submitted: { value: 0, text: '审核中' },
+  reviewing: { value: 1, text: '审核中' },
+  approved: { value: 2, text: '审核通过' },
+  failed: { value: 3, text: '审核失败' },
+})
+
+export const CHANNEL = channels.values
+export const TRADE = trades.values
+export const REVIEW = reviews.values
+
+/** The entries in display order, for tabs and chips. */
+export const sellerGoodsOneClassify = channels.list
+export const sellerGoodsTwoClassify = trades.list
+export const verifyStatus = reviews.list
+
+export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL]
+export type Trade = (typeof TRADE)[keyof typeof TRADE]
+export type VerifyStatus = (typeof REVIEW)[keyof typeof REVIEW]
 
 /** The only state buyers, pickers and previews list. */
-export const APPROVED: VerifyStatus = 2
+export const APPROVED = REVIEW.approved
 
-type Labelled = readonly { value: number; text: string }[]
-
-// Values are compared loosely: a numeric text names the same entry as its number.
-function labelOf(table: Labelled, value: number | string | null | undefined): string {
-  if (value === null || value === undefined || String(value).trim() === '') return ''
-  return table.find((e) => e.value === Number(value))?.text ?? ''
-}
-
-export const channelText = (v: number | string | null | undefined) => labelOf(sellerGoodsOneClassify, v)
-export const tradeText = (v: number | string | null | undefined) => labelOf(sellerGoodsTwoClassify, v)
-export const verifyStatusText = (v: number | string | null | undefined) => labelOf(verifyStatus, v)
+export const channelText = channels.text
+export const tradeText = trades.text
+export const verifyStatusText = reviews.text
 
 /** Three-level class: a heading with a name, a price range and one picture. */
 export interface SellerGoodsThreeClassify {

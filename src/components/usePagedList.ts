@@ -1,43 +1,84 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { ReplyEnvelope } from '@/api'
+import { RESULT, type ReplyEnvelope } from '@/api'
+import { useWhileShown } from './whileShown'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<R> {
+  /** A row whose key is shown already is not shown again (rows move between pages as records change). */
+  rowKey?: (row: R) => string | number
+}
 
 /**
  * A list loaded page by page as the user scrolls (the kit's van-list). It asks for the next page
  * while rows remain, so "没有更多了" means every row `total` counts has been shown; a transport
- * failure shows the kit's error text, and tapping it asks for the same page again.
+ * failure shows the kit's error text, and tapping it asks for the same page again. Replies that
+ * arrive after a reload, a drop or the end of the screen are not applied.
  */
-export function usePagedList<R>(fetchPage: (page: number) => Promise<ReplyEnvelope<unknown, R> | null>) {
+export function usePagedList<R>(
+  fetchPage: (page: number) => Promise<ReplyEnvelope<unknown, R> | null>,
+  options: PagedListOptions<R> = {},
+) {
+  const whileShown = useWhileShown()
   const rows = shallowRef<R[]>([])
   const state = ref<ListState>('idle')
+  let keys = new Set<string | number>()
   let nextPage = 1
   let generation = 0
 
-  async function load(): Promise<void> {
-    if (state.value === 'loading' || state.value === 'done') return
+  /** Asks for the next page; true when its reply arrived and was applied. */
+  async function load(): Promise<boolean> {
+    if (state.value === 'loading' || state.value === 'done') return false
     state.value = 'loading'
     const mine = generation
-    const reply = await fetchPage(nextPage)
-    if (mine !== generation) return // a reload started meanwhile
+    const reply = await whileShown(fetchPage(nextPage))
+    if (mine !== generation) return false
     if (!reply) {
       state.value = 'error'
-      return
+      return false
     }
-    const page = reply.rows ?? []
-    rows.value = [...rows.value, ...page]
+    append(reply.rows ?? [])
     nextPage += 1
     const total = reply.total ?? rows.value.length
-    state.value = page.length === 0 || rows.value.length >= total ? 'done' : 'idle'
+    state.value = (reply.rows ?? []).length === 0 || rows.value.length >= total ? 'done' : 'idle'
+    return reply.result === RESULT.ok
   }
 
-  /** Starts again from page 1; a reply of the old run arriving late is dropped. */
-  async function reload(): Promise<void> {
+  function append(page: R[]): void {
+    const key = options.rowKey
+    if (!key) {
+      rows.value = [...rows.value, ...page]
+      return
+    }
+    const fresh = page.filter((row) => {
+      const k = key(row)
+      if (keys.has(k)) return false
+      keys.add(k)
+      return true
+    })
+    rows.value = [...rows.value, ...fresh]
+  }
+
+  /** Back to page 1 and empty, asking for nothing; a reply still on its way is dropped. */
+  function reset(): void {
     generation += 1
     nextPage = 1
+    keys = new Set()
     rows.value = []
     state.value = 'idle'
-    await load()
+  }
+
+  /** Starts again from page 1; true when page 1 arrived with `result` 0. */
+  async function reload(): Promise<boolean> {
+    reset()
+    return load()
+  }
+
+  /** Forgets the page on its way, keeping the rows shown; that page is asked for again on the next load. */
+  function drop(): void {
+    if (state.value !== 'loading') return
+    generation += 1
+    state.value = 'idle'
   }
 
   // Bindings for <van-list v-model:loading v-model:error :finished @load>.
@@ -55,5 +96,5 @@ export function usePagedList<R>(fetchPage: (page: number) => Promise<ReplyEnvelo
   })
   const finished = computed(() => state.value === 'done')
 
-  return { rows, state, loading, error, finished, load, reload }
+  return { rows, state, loading, error, finished, load, reload, reset, drop }
 }

@@ -5,7 +5,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, type ReplyEnvelope } from '@/api'
 import { toast } from '@/components/feedback'
 import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed } from '@/app/params'
+import { installParamCarrier, pushNamed } from '@/components/params'
 import Addaddress from '@/account/Addaddress.vue'
 import Editaddress from '@/account/Editaddress.vue'
 

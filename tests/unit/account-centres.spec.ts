@@ -5,7 +5,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, type ReplyEnvelope } from '@/api'
 import { toast } from '@/components/feedback'
 import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, routeValues } from '@/app/params'
+import { installParamCarrier, routeValues } from '@/components/params'
 import { useCounterChain } from '@/account/parts/centre'
 import shopmy from '@/account/shopmy.vue'
 import Member from '@/account/Member.vue'
@@ -173,23 +173,40 @@ describe('member centre', () => {
   })
 
   it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [2, true],
-    [1, true],
-    [3, true],
-    [null, true],
-    ['absent', true],
-    ['no reply', false],
-  ] as const)('memberAuthStatus %j opens "账期订单": %s', async (status, opens) => {
+    [0, 'refuses'],
+    ['0', 'refuses'],
+    ['', 'opens'],
+    [2, 'opens'],
+    [1, 'opens'],
+    [3, 'opens'],
+    [null, 'opens'],
+    ['absent', 'opens'],
+    ['no reply', 'ignores'],
+  ] as const)('memberAuthStatus %j: "账期订单" %s', async (status, outcome) => {
     const data: Record<string, unknown> = { memberNickname: '小陈' }
     if (status !== 'absent') data.memberAuthStatus = status
     backend({ 'members/editMember': status === 'no reply' ? 'fail' : { result: 0, data } })
     const { router, tap } = await mountScreen(Member, MEMBER)
     await tap('账期订单')
-    expect(router.currentRoute.value.path).toBe(opens ? '/OrderList' : '/info')
-    if (opens) expect(toast).not.toHaveBeenCalled()
-    else expect(toast).toHaveBeenCalledWith('未实名认证！')
+    expect(router.currentRoute.value.path).toBe(outcome === 'opens' ? '/OrderList' : '/info')
+    if (outcome === 'refuses') expect(toast).toHaveBeenCalledWith('未实名认证！')
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('ignores the gated entries until the member record has arrived', async () => {
+    let answer: (reply: { data: unknown }) => void = () => undefined
+    vi.spyOn(http, 'get').mockImplementation(async (address: string) =>
+      address.includes('members/editMember')
+        ? new Promise((r) => (answer = r))
+        : { data: { result: 0, rows: [], total: 0 } },
+    )
+    const { router, tap } = await mountScreen(Member, MEMBER)
+    await tap('账期退货单')
+    expect(router.currentRoute.value.path).toBe('/info')
+    expect(toast).not.toHaveBeenCalled()
+    answer({ data: { result: 0, data: { memberNickname: '小陈', memberAuthStatus: 2 } } })
+    await flushPromises()
+    await tap('账期退货单')
+    expect(router.currentRoute.value.path).toBe('/MemberRefund')
   })
 })

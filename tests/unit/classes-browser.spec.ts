@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues, type RouteValues } from '@/app/params'
+import { routeValues, type RouteValues } from '@/components/params'
 import { confirm, toast } from '@/components/feedback'
 import { useLongPress } from '@/components/useLongPress'
 import ClassBrowser from '@/catalog/classes/parts/ClassBrowser.vue'
@@ -28,11 +28,12 @@ const four = (threeId: number) => [
 ]
 const SIDEBARS: Record<number, number> = { 0: 4, 1: 4, 2: 1, 3: 1, 4: 1, 5: 0 }
 
-/** A stand-in back-end; `hold` keeps chosen card replies back until released. */
+/** A stand-in back-end; `hold` keeps chosen card replies back until released, `fail` loses them in transport. */
 function backend() {
   const calls: Record<string, string>[] = []
   const held: { threeId: string; release: () => void }[] = []
   const hold = new Set<string>()
+  const fail = new Set<string>()
   vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
     const url = new URL(address)
     const fields = Object.fromEntries(url.searchParams)
@@ -42,9 +43,10 @@ function backend() {
     }
     const threeId = fields.sellerGoodsThreeClassifyId
     if (hold.has(threeId)) await new Promise<void>((release) => held.push({ threeId, release }))
+    if (fail.has(threeId)) throw new Error('offline')
     return { data: { result: 0, rows: four(Number(threeId)) } }
   })
-  return { calls, held, hold }
+  return { calls, held, hold, fail }
 }
 
 async function mountBrowser(screen: 'ClassifiedGoods' | 'Busclassification', values: RouteValues = {}) {
@@ -119,6 +121,17 @@ describe('class browser', () => {
     held.find((x) => x.threeId === '2')!.release()
     await flushPromises()
     expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F4']])
+  })
+
+  it('keeps the cards it showed when a card request is lost in transport', async () => {
+    const { fail } = backend()
+    // On "水" of the tab-bar browser a tap leaves the cards until its reply replaces them.
+    const w = await mountBrowser('Busclassification')
+    expect(cards(w)).toEqual(['F1'])
+    fail.add('3')
+    await w.pane().findAll('.van-sidebar-item')[2].trigger('click')
+    await flushPromises()
+    expect(cards(w)).toEqual(['F1'])
   })
 
   it('opens the edit form of a row held for 500 ms, once confirmed', async () => {

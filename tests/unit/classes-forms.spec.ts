@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues, type RouteValues } from '@/app/params'
+import { routeValues, type RouteValues } from '@/components/params'
 import { successToast, toast } from '@/components/feedback'
 import FourClassForm from '@/catalog/classes/parts/FourClassForm.vue'
 import type { FourClassFormName } from '@/catalog/classes/parts/fourClassForms'

@@ -2,7 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed, type RouteValues } from '@/app/params'
+import { installParamCarrier, pushNamed, type RouteValues } from '@/components/params'
 
 /** The owner of shop 1, as the class screens read the stored keys. */
 export function signInOwner(): void {
@@ -27,10 +27,10 @@ export async function openScreen(component: Component, route: string, values: Ro
 /** The pane of the tab being shown. */
 export const shownPane = (wrapper: VueWrapper) => wrapper.get('.van-tab__panel[tabindex="0"]')
 
-/** The kit's list asks for its load when its pane is first drawn and it is idle; drive it as the kit would. */
+/** The kit's list asks for its load when its pane is first drawn and it is idle (not waiting, finished or failed); drive it as the kit would. */
 export async function loadShown(wrapper: VueWrapper): Promise<void> {
   const list = wrapper.findAllComponents({ name: 'van-list' }).find((l) => shownPane(wrapper).element.contains(l.element))
-  if (list && !list.props('loading') && !list.props('finished')) list.vm.$emit('load')
+  if (list && !list.props('loading') && !list.props('finished') && !list.props('error')) list.vm.$emit('load')
   await flushPromises()
 }
 

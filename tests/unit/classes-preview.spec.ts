@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues, type RouteValues } from '@/app/params'
+import { routeValues, type RouteValues } from '@/components/params'
 import businessClassXQ from '@/catalog/classes/businessClassXQ.vue'
 import { distinctOptions } from '@/catalog/classes/parts/options'
 import { openScreen, signInOwner } from './classes-harness'
@@ -74,6 +74,15 @@ describe('class detail preview', () => {
       sellerGoodsFourClassifyId: '7',
       rows: '10',
     })
+  })
+
+  it('opened without its class id shows the placeholder and asks for nothing', async () => {
+    const { wrapper, calls } = await open({})
+    await wrapper.get('.detail-summary button').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([])
+    expect(wrapper.text()).toContain('￥/根')
+    expect(optionTexts()).toEqual([[], [], [], []])
   })
 
   it('hands the class and the row back to the tab-bar browser', async () => {

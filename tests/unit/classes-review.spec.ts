@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http } from '@/api'
-import { routeValues } from '@/app/params'
+import { routeValues } from '@/components/params'
 import ReviewList from '@/catalog/classes/parts/ReviewList.vue'
 import { chooseTab, loadShown, openScreen, shownPane, signInOwner } from './classes-harness'
 
@@ -48,6 +48,22 @@ describe('class review lists', () => {
     await choose('审核通过')
     await choose('审核中')
     expect(asked).toEqual(['2', '0'])
+  })
+
+  it('asks for the next page of a tab while the total says rows remain', async () => {
+    const pages: string[] = []
+    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
+      const page = Number(new URL(address).searchParams.get('page'))
+      pages.push(String(page))
+      const rows = page === 1 ? Array.from({ length: 100 }, (_, i) => row(2, { sellerGoodsFourClassifyId: i + 1 })) : [row(2, { sellerGoodsFourClassifyId: 101 })]
+      return { data: { result: 0, rows, total: 101 } }
+    })
+    const { wrapper } = await openScreen(ReviewList, 'ClassShenHe', {}, { screen: 'ClassShenHe' })
+    await loadShown(wrapper)
+    await loadShown(wrapper)
+    expect(pages).toEqual(['1', '2'])
+    expect(shownPane(wrapper).findAll('.review-list__row')).toHaveLength(101)
+    expect(shownPane(wrapper).text()).toContain('没有更多了')
   })
 
   it('labels rows by their tab, with the time, the reason as text and the re-edit of a failed class', async () => {

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-rout
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, type ReplyEnvelope } from '@/api'
 import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed, routeValues, type RouteValues } from '@/app/params'
+import { installParamCarrier, pushNamed, routeValues, type RouteValues } from '@/components/params'
 import { confirm, successToast, toast } from '@/components/feedback'
 import UpClassifiedGoods from '@/catalog/goods/UpClassifiedGoods.vue'
 import ShopQuickOrder from '@/catalog/goods/ShopQuickOrder.vue'

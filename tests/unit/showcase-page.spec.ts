@@ -9,7 +9,7 @@ const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/shopping/api', () => api)
 vi.mock('@/components/feedback', () => feedback)
 
-import HomeShowcase from '@/components/showcase/HomeShowcase.vue'
+import HomeShowcase from '@/shopping/showcase/HomeShowcase.vue'
 
 const reply = (name: string): ListReply<ShowcaseRow> => ({
   result: 0,

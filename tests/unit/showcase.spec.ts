@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ListReply } from '@/api'
-import { installParamCarrier, routeValues } from '@/app/params'
+import { installParamCarrier, routeValues } from '@/components/params'
 import { masonryColumns } from '@/components/MasonryList.vue'
-import { SHOWCASE_VARIANTS, showcaseCard, useShowcaseTabs } from '@/components/showcase/showcase'
+import { SHOWCASE_VARIANTS, showcaseCard, useShowcaseTabs } from '@/shopping/showcase/showcase'
 import type { ShowcaseRow } from '@/shopping/records'
 
 const row = (over: Partial<ShowcaseRow> = {}): ShowcaseRow => ({

@@ -1,6 +1,7 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api'
-import type { RouteValues } from '@/app/params'
+import type { RouteValues } from '@/components/params'
+import { useWhileShown } from '@/components/whileShown'
 
 /** An entry of a centre: its text and kit icon, and the route it opens. */
 export interface CentreEntry {
@@ -28,13 +29,12 @@ export function tilesOf<K extends string>(entries: Record<K, CentreEntry>, keys:
  */
 export function useCounterChain<V>(requests: readonly (() => Promise<ReplyEnvelope | null>)[], initial: V) {
   const counters: Ref<(number | V)[]> = ref(requests.map(() => initial)) as Ref<(number | V)[]>
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => (alive = false))
+  const whileShown = useWhileShown()
 
   async function start(): Promise<void> {
     for (const [i, request] of requests.entries()) {
-      const reply = await request()
-      if (!alive || !reply) return
+      const reply = await whileShown(request())
+      if (!reply) return
       if (typeof reply.total === 'number') counters.value[i] = reply.total
     }
   }

@@ -5,19 +5,19 @@ import {
   saveAddSellerGoods,
   saveEditSellerGoods,
 } from '@/catalog/api'
-import { APPROVED, memberLevels, type LevelPriceField } from '@/catalog/records'
+import { APPROVED, CHANNEL, memberLevels, type LevelPriceField } from '@/catalog/records'
 
 /** Lists that load a whole pane in one request. */
 export const WHOLE_PANE = { page: 1, rows: 100 } as const
 
 /** The start-work essentials of one review state. */
-export function getEssentials(sellerGoodsVerifyStatus: number) {
-  return getSellerGoodsList(WHOLE_PANE, { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus })
+export function getEssentials(sellerGoodsVerifyStatus: number, page = 1) {
+  return getSellerGoodsList({ ...WHOLE_PANE, page }, { sellerGoodsOneClassify: CHANNEL.startWork, sellerGoodsVerifyStatus })
 }
 
 /** Goods of every channel found by name; only approved goods, since the result fills the approved list. */
-export function searchApprovedGoods(sellerGoodsName: string) {
-  return getSellerGoodsList(WHOLE_PANE, {
+export function searchApprovedGoods(sellerGoodsName: string, page = 1) {
+  return getSellerGoodsList({ ...WHOLE_PANE, page }, {
     sellerGoodsName,
     sellerGoodsFourClassifyVerifyStatus: APPROVED,
     sellerGoodsVerifyStatus: APPROVED,
@@ -26,7 +26,7 @@ export function searchApprovedGoods(sellerGoodsName: string) {
 
 /** Approved four-level classes of every channel with their approved goods nested. */
 export function getClassesWithGoods() {
-  return getSellerGoodsFourClassifyList(WHOLE_PANE, { sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: APPROVED })
+  return getSellerGoodsFourClassifyList(WHOLE_PANE, { sellerGoodsVerifyStatus: APPROVED, sellerGoodsFourClassifyVerifyStatus: APPROVED })
 }
 
 /** Approved four-level classes found by name, each with all its goods. */

@@ -1,4 +1,4 @@
-import type { RouteValues } from '@/app/params'
+import type { RouteValues } from '@/components/params'
 
 export type FourClassFormName =
   | 'AddFourClass'

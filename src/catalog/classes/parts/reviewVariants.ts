@@ -1,16 +1,21 @@
+import { CHANNEL, REVIEW } from '@/catalog/records'
+
 /** What differs between the review lists of the two class channels. */
 export const REVIEW_VARIANTS = {
-  ClassShenHe: { title: '分类商品审核', channel: 0, reEdit: 'EditClassifiedGoodsaa' },
-  QuickorderHenhe: { title: '快速下单审核', channel: 2, reEdit: 'EditCommodityDetailsaa' },
+  ClassShenHe: { title: '分类商品审核', channel: CHANNEL.classified, reEdit: 'EditClassifiedGoodsaa' },
+  QuickorderHenhe: { title: '快速下单审核', channel: CHANNEL.quickOrder, reEdit: 'EditCommodityDetailsaa' },
 } as const
 
 export type ReviewScreen = keyof typeof REVIEW_VARIANTS
 
+/** A page of a review tab; the list asks for the next one while rows remain. */
+export const REVIEW_PAGE_ROWS = 100
+
 /** The tabs in their fixed order; a tab's name is the review state it asks for. */
 export const REVIEW_TABS = [
-  { name: '2', title: '审核通过', states: [2], tone: 'passed' },
-  { name: '0', title: '审核中', states: [0, 1], tone: 'pending' },
-  { name: '3', title: '审核失败', states: [3], tone: 'failed' },
+  { name: '2', title: '审核通过', states: [REVIEW.approved], tone: 'passed' },
+  { name: '0', title: '审核中', states: [REVIEW.submitted, REVIEW.reviewing], tone: 'pending' },
+  { name: '3', title: '审核失败', states: [REVIEW.failed], tone: 'failed' },
 ] as const
 
 export type ReviewTab = (typeof REVIEW_TABS)[number]

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { getSellerGoodsFourClassifyList, getSellerGoodsThreeClassifyList } from '@/catalog/api'
-import { APPROVED, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
+import { APPROVED, CHANNEL, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
 import { useOneShotList } from '@/components/useOneShotList'
-import { rowsOf } from '@/catalog/replies'
+import { rowsOf } from '@/components/replies'
 import { TRADE_TABS } from './tradeTabs'
 
-const CHANNEL = 0
 const WHOLE_PANE = { page: 1, rows: 100 }
 
 /** The class and the row a tab's first load shows; the preview may hand both back. */
@@ -53,18 +52,19 @@ export function useClassBrowser(options: BrowserOptions) {
     async function showCards(threeId: number): Promise<void> {
       const reply = await cardsLatest(
         getSellerGoodsFourClassifyList(WHOLE_PANE, {
-          sellerGoodsOneClassify: CHANNEL,
+          sellerGoodsOneClassify: CHANNEL.classified,
           sellerGoodsTwoClassify: trade,
           sellerGoodsThreeClassifyId: threeId,
           sellerGoodsFourClassifyVerifyStatus: APPROVED,
         }),
       )
-      if (reply !== STALE) tab.cards.value = rowsOf(reply)
+      // A lost reply leaves the cards as they were.
+      if (reply !== STALE && reply) tab.cards.value = rowsOf(reply)
     }
 
     async function load(keep?: HandBack): Promise<void> {
       const reply = await sidebarLatest(
-        getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: CHANNEL, sellerGoodsTwoClassify: trade }),
+        getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: CHANNEL.classified, sellerGoodsTwoClassify: trade }),
       )
       if (reply === STALE || !reply) return
       const rows = rowsOf(reply)

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { pushNamed } from '@/app/params'
+import { pushNamed } from '@/components/params'
 
 /** The edit form of a goods record, by its channel. */
 export const EDIT_ROUTE_BY_CHANNEL: Readonly<Record<number, string>> = {

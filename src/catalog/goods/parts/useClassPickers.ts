@@ -1,8 +1,9 @@
-import { computed, onUnmounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getSellerGoodsFourClassifyList, getSellerGoodsList, getSellerGoodsThreeClassifyList } from '@/catalog/api'
-import { rowsOf } from '@/catalog/replies'
+import { rowsOf } from '@/components/replies'
 import { APPROVED, type SellerGoods, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
+import { useWhileShown } from '@/components/whileShown'
 import { WHOLE_PANE, type ClassKeys } from '../api'
 import type { ModelFormKind } from './modelForms'
 
@@ -25,29 +26,30 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   const threeLatest = latestOnly()
   const fourLatest = latestOnly()
   const modelsLatest = latestOnly()
-  let alive = true
-  onUnmounted(() => (alive = false))
+  const whileShown = useWhileShown()
 
   /** The trade's three-level classes into their row; null when the reply was dropped or failed. */
   async function loadThree(trade: number, extra: Record<string, number> = {}): Promise<SellerGoodsThreeClassify[] | null> {
-    const reply = await threeLatest(
-      getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: channel, sellerGoodsTwoClassify: trade, ...extra }),
+    const reply = await whileShown(
+      threeLatest(getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: channel, sellerGoodsTwoClassify: trade, ...extra })),
     )
-    if (reply === STALE || !reply || !alive) return null
+    if (reply === STALE || !reply) return null
     return (SanClass.value = rowsOf(reply))
   }
 
   async function loadFour(filter: Record<string, string | number | undefined>): Promise<boolean> {
-    const reply = await fourLatest(
-      getSellerGoodsFourClassifyList(WHOLE_PANE, {
-        sellerGoodsOneClassify: channel,
-        sellerGoodsTwoClassify: TwoClass.value ?? undefined,
-        sellerGoodsThreeClassifyId: ThreeClass.value ?? undefined,
-        sellerGoodsFourClassifyVerifyStatus: APPROVED,
-        ...filter,
-      }),
+    const reply = await whileShown(
+      fourLatest(
+        getSellerGoodsFourClassifyList(WHOLE_PANE, {
+          sellerGoodsOneClassify: channel,
+          sellerGoodsTwoClassify: TwoClass.value ?? undefined,
+          sellerGoodsThreeClassifyId: ThreeClass.value ?? undefined,
+          sellerGoodsFourClassifyVerifyStatus: APPROVED,
+          ...filter,
+        }),
+      ),
     )
-    if (reply === STALE || !reply || !alive) return false
+    if (reply === STALE || !reply) return false
     FourClass.value = rowsOf(reply)
     return true
   }
@@ -95,16 +97,18 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   async function FourList(row: SellerGoodsFourClassify): Promise<void> {
     chooseFour(row)
     if (!kind.searchAndModels) return
-    const reply = await modelsLatest(
-      getSellerGoodsList(WHOLE_PANE, {
-        sellerGoodsOneClassify: channel,
-        sellerGoodsTwoClassify: row.sellerGoodsTwoClassify,
-        sellerGoodsThreeClassifyId: row.sellerGoodsThreeClassifyId,
-        sellerGoodsFourClassifyId: row.sellerGoodsFourClassifyId,
-        sellerGoodsFourClassifyVerifyStatus: APPROVED,
-      }),
+    const reply = await whileShown(
+      modelsLatest(
+        getSellerGoodsList(WHOLE_PANE, {
+          sellerGoodsOneClassify: channel,
+          sellerGoodsTwoClassify: row.sellerGoodsTwoClassify,
+          sellerGoodsThreeClassifyId: row.sellerGoodsThreeClassifyId,
+          sellerGoodsFourClassifyId: row.sellerGoodsFourClassifyId,
+          sellerGoodsFourClassifyVerifyStatus: APPROVED,
+        }),
+      ),
     )
-    if (reply === STALE || !reply || !alive) return
+    if (reply === STALE || !reply) return
     sellerGoodsModelList.value = rowsOf(reply)
   }
 

@@ -1,5 +1,5 @@
 import { deleteSellerGoods } from '@/catalog/api'
-import { wrote } from '@/catalog/replies'
+import { wrote } from '@/components/replies'
 import { confirm, successToast } from '@/components/feedback'
 import { useSubmit } from '@/components/useSubmit'
 

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import type { ReplyEnvelope } from '@/api'
-import { pushNamed } from '@/app/params'
-import { wrote } from '@/catalog/replies'
+import { pushNamed } from '@/components/params'
+import { wrote } from '@/components/replies'
 import { successToast, toast } from '@/components/feedback'
 import { useSubmit } from '@/components/useSubmit'
 

@@ -1,14 +1,15 @@
 import type { ReplyEnvelope } from '@/api'
-import { RESULT } from '@/api'
+import { RESULT, resultText } from '@/api'
 import { confirm, successToast, toast } from '@/components/feedback'
 import { useSubmit } from '@/components/useSubmit'
 
 // A refusal (a staff member without the class permission, another shop's record) shows the
 // server's own message; a transport failure was logged already and shows nothing.
 
-function refused(reply: ReplyEnvelope<unknown, unknown>): boolean {
+/** True for a reply that did not succeed; its message (or its result's label) is shown. */
+export function refused(reply: ReplyEnvelope<unknown, unknown>): boolean {
   if (reply.result === RESULT.ok) return false
-  toast(reply.message || '操作失败')
+  toast(reply.message || resultText(reply.result) || '操作失败')
   return true
 }
 

@@ -12,9 +12,13 @@ interface Pending {
 let pending: Pending | null = null
 const current: Ref<RouteValues> = shallowRef({})
 
-function go(router: Router, name: string, values: RouteValues, replace: boolean) {
-  pending = { name, values: { ...values } }
-  return replace ? router.replace({ name }) : router.push({ name })
+async function go(router: Router, name: string, values: RouteValues, replace: boolean) {
+  const mine: Pending = { name, values: { ...values } }
+  pending = mine
+  const failure = await (replace ? router.replace({ name }) : router.push({ name }))
+  // A navigation that did not land forgets its values, unless a newer one has put its own in place.
+  if (pending === mine) pending = null
+  return failure
 }
 
 /** Push a named route with route values (the router itself keeps only path parameters). */
@@ -44,11 +48,8 @@ export function routeText(name: string): string {
 
 export function installParamCarrier(router: Router): void {
   router.afterEach((to, _from, failure) => {
-    if (failure) {
-      // A navigation to the shown address, or one that was stopped, leaves the screen's values alone.
-      pending = null
-      return
-    }
+    // A navigation to the shown address, or one that was stopped or overtaken, leaves the screen's values alone.
+    if (failure) return
     current.value = pending && pending.name === to.name ? pending.values : {}
     pending = null
   })
