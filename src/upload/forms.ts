@@ -19,18 +19,10 @@ export type PolicyEndpoint =
   | 'sellerBankCard/saveUploadSellerBankCardBackPic'
   | 'sellerIntegralGoods/saveUploadSellerIntegralGoodsPic'
 
-/** Tile element ids by position; a form with n tiles uses the first n. */
-export const TILE_IDS = ['selectfiles', 'selectfilesfan', 'yingyezhao', 'selectfTP', 'selectfGGW'] as const
-/** The policy fetchers by tile position. */
-export const FETCHERS = ['ShenfenZhang', 'ShenfenFan', 'YingYeZheng', 'selectfTP', 'selectfGGW'] as const
-
 /**
- * How an upload fills a slot. With the latest picture winning, "swap", "tapped" and "latest" all put
- * the newest stored picture in the slot it was chosen for; "swap" forms show it in a second preview.
- * "order" feeds several slots from one tile, one upload each.
+ * How a picture form uploads. Each tile feeds its own slot, and the latest picture stored through a
+ * tile replaces the slot's value and its preview.
  */
-export type SlotRule = 'tapped' | 'swap' | 'latest' | 'order'
-
 export interface UploadFormSettings {
   /** One policy endpoint per tile, in tile order. */
   tiles: readonly PolicyEndpoint[]
@@ -40,17 +32,12 @@ export interface UploadFormSettings {
   preventDuplicates: boolean
   /** Only "jpg,jpeg,gif,png" files. */
   imageFilesOnly: boolean
-  rule: SlotRule
-  /** Slots an "order" tile feeds. */
-  slots?: number
   /** Each status row begins with the file's size in brackets. */
   sizeInRows: boolean
   /** A successful upload writes its status line (the four-level forms write none). */
   successLine: boolean
   statusArea: 'shown' | 'hidden' | 'none'
   errorLines: 'shown' | 'hidden' | 'none'
-  /** Names of the tiles' policy fetchers where a form names them otherwise. */
-  fetchers?: readonly string[]
 }
 
 const FOUR_PICS = Array(4).fill('sellerGoodsFourClassify/saveUploadSellerGoodsFourClassifyPic') as PolicyEndpoint[]
@@ -62,7 +49,6 @@ const fourLevel = {
   maxFileSize: 10 * MB,
   preventDuplicates: false,
   imageFilesOnly: false,
-  rule: 'tapped',
   sizeInRows: false,
   successLine: false,
   statusArea: 'hidden',
@@ -83,10 +69,11 @@ const threeLevel = {
   ...oneTile,
   tiles: ['sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic'],
   policy: 'entry',
-  rule: 'swap',
   sizeInRows: true,
   errorLines: 'hidden',
 } as const
+
+const startWork = { ...oneTile, tiles: ['sellerGoods/saveUploadSellerGoodsPic'], errorLines: 'shown' } as const
 
 /** Every picture form of the app and how it uploads. */
 export const UPLOAD_FORMS = {
@@ -100,38 +87,34 @@ export const UPLOAD_FORMS = {
   AddQuickorder: threeLevel,
   EditClassSanJi: { ...threeLevel, statusArea: 'shown', errorLines: 'shown' },
   EditQuickorder: threeLevel,
-  Needtostartwork: { ...oneTile, tiles: ['sellerGoods/saveUploadSellerGoodsPic'], rule: 'latest', errorLines: 'shown' },
-  EditNeedtostartwork: { ...oneTile, tiles: ['sellerGoods/saveUploadSellerGoodsPic'], rule: 'order', slots: 2, errorLines: 'shown' },
-  personaldata: { ...oneTile, tiles: ['sellers/saveUploadSellerHeadImg'], fetchers: ['TouXiang'], rule: 'swap', imageFilesOnly: true, errorLines: 'none' },
-  editMember: { ...oneTile, tiles: ['members/saveUploadMemberHeadImg'], policy: 'entry', rule: 'swap', errorLines: 'shown' },
+  Needtostartwork: startWork,
+  EditNeedtostartwork: startWork,
+  personaldata: { ...oneTile, tiles: ['sellers/saveUploadSellerHeadImg'], imageFilesOnly: true, errorLines: 'none' },
+  editMember: { ...oneTile, tiles: ['members/saveUploadMemberHeadImg'], policy: 'entry', errorLines: 'shown' },
   authentication: {
     ...oneTile,
     tiles: ['sellers/saveUploadSellerIdCardFontPic', 'sellers/saveUploadSellerIdCardBackPic', 'sellers/saveUploadSellerBusinessLicencePic'],
-    rule: 'tapped',
     statusArea: 'shown',
     errorLines: 'shown',
   },
   NameAuthenticationBian: {
     ...oneTile,
     tiles: ['members/saveUploadMemberIdCardFontPic', 'members/saveUploadMemberIdCardBackPic', 'members/saveUploadMemberBusinessLicencePic'],
-    rule: 'tapped',
     statusArea: 'shown',
     errorLines: 'shown',
   },
   ShopAddbankcard: {
     ...oneTile,
     tiles: ['sellerBankCard/saveUploadSellerBankCardFontPic', 'sellerBankCard/saveUploadSellerBankCardBackPic'],
-    rule: 'swap',
     errorLines: 'none',
   },
   Addbankcard: {
     ...oneTile,
     tiles: ['members/saveUploadMemberIdCardFontPic', 'members/saveUploadMemberIdCardBackPic'],
-    rule: 'swap',
     errorLines: 'none',
   },
-  AddIntegralMall: { ...oneTile, tiles: ['sellerIntegralGoods/saveUploadSellerIntegralGoodsPic'], policy: 'entry', rule: 'swap', statusArea: 'shown', errorLines: 'shown' },
-  EditIntegralMall: { ...oneTile, tiles: ['sellerIntegralGoods/saveUploadSellerIntegralGoodsPic'], policy: 'entry', rule: 'swap', statusArea: 'shown', errorLines: 'shown' },
+  AddIntegralMall: { ...oneTile, tiles: ['sellerIntegralGoods/saveUploadSellerIntegralGoodsPic'], policy: 'entry', statusArea: 'shown', errorLines: 'shown' },
+  EditIntegralMall: { ...oneTile, tiles: ['sellerIntegralGoods/saveUploadSellerIntegralGoodsPic'], policy: 'entry', statusArea: 'shown', errorLines: 'shown' },
 } as const satisfies Record<string, UploadFormSettings>
 
 export type UploadFormName = keyof typeof UPLOAD_FORMS

@@ -1,7 +1,7 @@
-import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
 import { get, readKey } from '@/api'
 import { toast } from '@/components/feedback'
-import { FETCHERS, TILE_IDS, UPLOAD_FORMS, type PolicyEndpoint, type UploadFormName, type UploadFormSettings } from './forms'
+import { UPLOAD_FORMS, type UploadFormName, type UploadFormSettings } from './forms'
 import { get_suffix, random_string } from './naming'
 import { createUploadWidget, formatSize, UPLOAD_ERROR, type UploadWidget, type WidgetError, type WidgetFile, type WidgetOptions } from './widget'
 
@@ -68,51 +68,52 @@ export function objectAddress(base: string, objectName: string): string {
   return base + objectName.split('/').map(encodeURIComponent).join('/')
 }
 
-export interface OssUploadDeps {
+export interface OssUploadOptions {
   createWidget?: (options: WidgetOptions) => UploadWidget
   /** Shows a short message where a form's error lines are hidden. */
   notify?: (text: string) => void
+  /** While false the tiles open nothing (an edit form whose record has not loaded). */
+  enabled?: Ref<boolean>
 }
+
+/** A function template ref: Vue hands it the element when drawn and null when it goes. */
+export type ElementRef = (el: Element | ComponentPublicInstance | null) => void
 
 /**
  * The object-store upload routine of one picture form: it asks the back-end for upload policies,
  * drives the upload widget, writes the status rows and error lines, and fills the form's slots
- * with the public addresses of stored pictures.
+ * with the public addresses of stored pictures. Each tile feeds its own slot; the latest picture
+ * stored through it wins.
  */
-export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
+export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {}) {
   const settings: UploadFormSettings = UPLOAD_FORMS[form]
-  const tileIds = TILE_IDS.slice(0, settings.tiles.length)
   const idKey = settings.tiles[0].startsWith('members/') ? 'memberId' : 'sellerId'
-  const notify = deps.notify ?? toast
+  const notify = options.notify ?? toast
+  const enabled = options.enabled ?? ref(true)
   const errorsOnScreen = settings.errorLines === 'shown'
 
   // The policy at hand; one per form, the last reply wins.
-  const state = {
-    accessid: '',
-    host: '',
-    policyBase64: '',
-    signature: '',
-    callbackbody: '',
-    key: '',
-    expire: 0,
-    g_object_name: '',
-    // Object names are always random, so uploads never overwrite each other.
-    g_object_name_type: 'random_name' as 'local_name' | 'random_name',
-  }
-  const slotCount = settings.rule === 'order' ? (settings.slots ?? 1) : settings.tiles.length
-  const slots = reactive<UploadSlot[]>(Array.from({ length: slotCount }, () => ({ value: '', prefix: '', percent: null, failed: false })))
+  const state = { accessid: '', host: '', policyBase64: '', signature: '', callbackbody: '', key: '', expire: 0 }
+  const slots = reactive<UploadSlot[]>(settings.tiles.map(() => ({ value: '', prefix: '', percent: null, failed: false })))
   const rows = ref<StatusRow[]>([])
   const consoleLines = ref<string[]>([])
   const ready = ref(false)
-  const checked = ref(0)
-  let orderFilled = 0
   let widget: UploadWidget | null = null
   let alive = true
 
-  /** Per file: the slot it was chosen for, and the name and base it was posted under. */
-  const uploads = new Map<string, { slot: number; objectName: string; base: string }>()
+  // The form's container and tiles, handed over by template refs; tile k is browse element k.
+  let container: HTMLElement | null = null
+  const tiles: (HTMLElement | null)[] = settings.tiles.map(() => null)
+  const asElement = (el: Element | ComponentPublicInstance | null) => (el instanceof HTMLElement ? el : null)
+  const containerRef: ElementRef = (el) => {
+    container = asElement(el)
+  }
+  const tileRefs: ElementRef[] = tiles.map((_, k) => (el) => {
+    tiles[k] = asElement(el)
+  })
 
-  const policyQuery = () => ({ [idKey]: readKey(idKey), client: 'h5' })
+  /** Per file still in play: the slot it was chosen for, and the name and base it was posted under. */
+  const uploads = new Map<string, { slot: number; objectName: string; base: string }>()
 
   function takePolicy(tile: number, data: UploadPolicy, withCallback: boolean): void {
     state.accessid = data.accessid
@@ -122,66 +123,40 @@ export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
     state.key = data.dir
     state.expire = parseInt(String(data.expire), 10) || 0
     if (withCallback) state.callbackbody = data.callback ?? ''
-    const slot = settings.rule === 'order' ? slots : [slots[tile]]
-    for (const s of slot) if (s) s.prefix = publicPictureBase(data.host) + data.dir
+    const slot = slots[tile]
+    if (slot) slot.prefix = publicPictureBase(data.host) + data.dir
   }
 
-  async function askPolicy(endpoint: PolicyEndpoint) {
-    const reply = await get<UploadPolicy>(endpoint, policyQuery())
+  async function askPolicy(tile: number): Promise<UploadPolicy | null> {
+    const reply = await get<UploadPolicy>(settings.tiles[tile], { [idKey]: readKey(idKey), client: 'h5' })
     return alive && reply?.data && typeof reply.data === 'object' ? reply.data : null
   }
 
-  /** The fetcher of one tile: its policy becomes the form's policy at hand. */
+  /** A tile's policy request: its reply becomes the form's policy at hand. */
   async function fetchPolicy(tile: number): Promise<void> {
-    const data = await askPolicy(settings.tiles[tile])
+    const data = await askPolicy(tile)
     if (data) takePolicy(tile, data, false)
   }
 
-  const fetchers = Object.fromEntries(
-    settings.tiles.map((_, i) => [(settings.fetchers ?? FETCHERS)[i], () => fetchPolicy(i)]),
-  ) as Record<string, () => Promise<void>>
+  const policyValid = () => state.expire >= Math.floor(Date.now() / 1000) + 3
 
-  /** The renewal request: the policy endpoint of the slot the file was chosen through. */
-  function send_request(tile: number) {
-    return askPolicy(settings.tiles[Math.min(tile, settings.tiles.length - 1)])
+  /** A policy that has run out or ends within 3 seconds is renewed; true when a valid one is at hand. */
+  async function get_signature(tile: number): Promise<boolean> {
+    if (!policyValid()) {
+      const data = await askPolicy(tile)
+      if (data) takePolicy(tile, data, true)
+    }
+    return alive && state.host !== '' && policyValid()
   }
 
-  const nowSeconds = () => Math.floor(Date.now() / 1000)
-  const policyValid = () => state.expire >= nowSeconds() + 3
-
-  /** Renews a policy that has run out or ends within 3 seconds; true when it was renewed. */
-  async function get_signature(tile = checked.value): Promise<boolean> {
-    if (policyValid()) return false
-    const data = await send_request(tile)
-    if (!data) return false
-    takePolicy(tile, data, true)
-    return true
-  }
-
-  function check_object_radio(): void {
-    state.g_object_name_type = 'random_name'
-  }
-
-  function calculate_object_name(filename: string): string {
-    if (state.g_object_name_type === 'local_name') state.g_object_name += '${filename}'
-    else state.g_object_name = state.key + random_string(10) + get_suffix(filename)
-    return ''
-  }
-
-  function get_uploaded_object_name(filename: string): string {
-    return state.g_object_name_type === 'local_name' ? state.g_object_name.replace('${filename}', filename) : state.g_object_name
-  }
-
-  /** Sets the post address and fields; renews a stale policy first unless `renewed`. */
-  async function set_upload_param(up: UploadWidget, filename: string, renewed: boolean, tile = checked.value): Promise<boolean> {
-    if (!renewed) await get_signature(tile)
-    if (!alive || !state.host || !policyValid()) return false
-    state.g_object_name = state.key
-    if (filename) calculate_object_name(filename)
+  /** The post address and fields of one file, stored under a random name that keeps its suffix. */
+  function set_upload_param(up: UploadWidget, file: WidgetFile, upload: { objectName: string; base: string }): void {
+    upload.objectName = state.key + random_string(10) + get_suffix(file.name)
+    upload.base = publicPictureBase(state.host)
     up.setOption({
       url: state.host,
       multipart_params: {
-        key: state.g_object_name,
+        key: upload.objectName,
         policy: state.policyBase64,
         OSSAccessKeyId: state.accessid,
         success_action_status: '200',
@@ -189,65 +164,70 @@ export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
         signature: state.signature,
       },
     })
-    up.start()
-    return true
   }
 
   function refuse(short: keyof typeof SHORT_TEXTS): void {
     if (!errorsOnScreen) notify(SHORT_TEXTS[short])
   }
 
-  function rowOf(file: WidgetFile): StatusRow | undefined {
-    return rows.value.find((r) => r.id === file.id)
+  const rowOf = (file: WidgetFile) => rows.value.find((r) => r.id === file.id)
+  const slotOf = (file: WidgetFile) => {
+    const upload = uploads.get(file.id)
+    return upload ? slots[upload.slot] : undefined
   }
 
-  function fill(slot: number, address: string): void {
-    if (settings.rule === 'order') {
-      // One tile feeds the slots in turn; uploads past the last slot fill nothing.
-      if (orderFilled >= slots.length) return
-      slots[orderFilled++].value = address
-      return
+  /** Ends a file that will not be stored: its error line (or toast), its row and its tile say so. */
+  function fail(file: WidgetFile | undefined, line: string, short: keyof typeof SHORT_TEXTS): void {
+    if (settings.errorLines !== 'none') consoleLines.value.push(line)
+    if (file && short === 'failed') {
+      const s = slotOf(file)
+      if (s) s.failed = true
+      const row = rowOf(file)
+      if (row && row.status === '') row.status = SHORT_TEXTS.failed
+      uploads.delete(file.id)
     }
-    slots[slot].value = address
+    refuse(short)
   }
+
+  const noPolicy = (file: WidgetFile) => fail(file, TEXTS.errorXml, 'failed')
 
   async function onFilesAdded(up: UploadWidget, files: WidgetFile[]): Promise<void> {
-    const tile = Math.max(0, tileIds.indexOf(files[0].browseId as (typeof tileIds)[number]))
-    checked.value = tile
-    await get_signature(tile)
-    if (!alive) return
-    if (!state.host || !policyValid()) {
-      // No policy to be had: the files are not sent and nothing is shown but a short notice.
-      for (const f of files) up.removeFile(f)
-      refuse('failed')
-      return
-    }
+    const tile = Math.min(Math.max(0, files[0]?.browse ?? 0), slots.length - 1)
+    // Registered before any wait, so a file whose turn comes during the renewal is known.
     for (const f of files) {
-      uploads.set(f.id, { slot: settings.rule === 'order' ? 0 : tile, objectName: '', base: '' })
+      uploads.set(f.id, { slot: tile, objectName: '', base: '' })
       rows.value.push({ id: f.id, size: settings.sizeInRows ? `(${formatSize(f.size)})` : '', status: '', percent: 0 })
-      const s = slots[settings.rule === 'order' ? Math.min(orderFilled, slots.length - 1) : tile]
+      const s = slots[tile]
       if (s) {
         s.percent = 0
         s.failed = false
       }
     }
-    await set_upload_param(up, '', true, tile)
+    const valid = await get_signature(tile)
+    if (!alive) return
+    if (!valid) {
+      for (const f of files) {
+        if (!uploads.has(f.id)) continue
+        up.removeFile(f)
+        noPolicy(f)
+      }
+      return
+    }
+    up.start()
   }
 
   async function onBeforeUpload(up: UploadWidget, file: WidgetFile): Promise<boolean> {
     const upload = uploads.get(file.id)
     if (!upload) return false
-    check_object_radio()
-    const ok = await set_upload_param(up, file.name, true, upload.slot)
-    upload.objectName = get_uploaded_object_name(file.name)
-    upload.base = publicPictureBase(state.host)
-    return ok
-  }
-
-  function slotOf(file: WidgetFile): UploadSlot | undefined {
-    const upload = uploads.get(file.id)
-    if (!upload) return undefined
-    return settings.rule === 'order' ? slots[Math.min(orderFilled, slots.length - 1)] : slots[upload.slot]
+    // A file that waited its turn may find the policy run out: it is renewed first.
+    const valid = await get_signature(upload.slot)
+    if (!alive || !uploads.has(file.id)) return false
+    if (!valid) {
+      noPolicy(file)
+      return false
+    }
+    set_upload_param(up, file, upload)
+    return true
   }
 
   function onProgress(file: WidgetFile): void {
@@ -266,45 +246,35 @@ export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
     if (!upload || !row) return
     if (status === 200) {
       if (settings.successLine) row.status = TEXTS.success + upload.objectName + TEXTS.callbackReply + response
-      fill(upload.slot, objectAddress(upload.base, upload.objectName))
+      const s = slots[upload.slot]
+      if (s) s.value = objectAddress(upload.base, upload.objectName)
+      uploads.delete(file.id)
       return
     }
     row.status = status === 203 ? TEXTS.callbackFailed + response : response
     const s = slotOf(file)
     if (s) s.failed = true
+    uploads.delete(file.id)
     refuse('failed')
   }
 
+  const ERRORS = {
+    [UPLOAD_ERROR.FILE_SIZE]: ['tooLarge', TEXTS.tooLarge],
+    [UPLOAD_ERROR.FILE_EXTENSION]: ['badType', TEXTS.badType],
+    [UPLOAD_ERROR.FILE_DUPLICATE]: ['duplicate', TEXTS.duplicate],
+  } as const satisfies Record<number, readonly [keyof typeof SHORT_TEXTS, string]>
+
   function onError(err: WidgetError): void {
-    const line =
-      err.code === UPLOAD_ERROR.FILE_SIZE
-        ? TEXTS.tooLarge
-        : err.code === UPLOAD_ERROR.FILE_EXTENSION
-          ? TEXTS.badType
-          : err.code === UPLOAD_ERROR.FILE_DUPLICATE
-            ? TEXTS.duplicate
-            : TEXTS.errorXml + (err.response ?? '')
-    if (settings.errorLines !== 'none') consoleLines.value.push(line)
-    const short =
-      err.code === UPLOAD_ERROR.FILE_SIZE
-        ? 'tooLarge'
-        : err.code === UPLOAD_ERROR.FILE_EXTENSION
-          ? 'badType'
-          : err.code === UPLOAD_ERROR.FILE_DUPLICATE
-            ? 'duplicate'
-            : 'failed'
-    if (err.file && short === 'failed') {
-      const s = slotOf(err.file)
-      if (s) s.failed = true
-    }
-    refuse(short)
+    const known = err.code in ERRORS ? ERRORS[err.code as keyof typeof ERRORS] : undefined
+    if (known) fail(undefined, known[1], known[0])
+    else fail(err.file, TEXTS.errorXml + (err.response ?? ''), 'failed')
   }
 
   /** Creates the widget over the form's tiles once the form is drawn. */
   function initPlUploader(): void {
-    const up = (deps.createWidget ?? createUploadWidget)({
-      browseButtons: [...tileIds],
-      container: 'container',
+    const up = (options.createWidget ?? createUploadWidget)({
+      browseButtons: [...tiles],
+      container,
       filters: {
         maxFileSize: settings.maxFileSize,
         preventDuplicates: settings.preventDuplicates,
@@ -321,13 +291,14 @@ export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
     up.on('FileUploaded', (file, result) => onUploaded(file, result.status, result.response))
     up.on('Error', onError)
     up.init()
+    up.disableBrowse(!enabled.value)
     if (settings.policy === 'entry') void fetchPolicy(0)
   }
+  watch(enabled, (on) => widget?.disableBrowse(!on))
 
-  /** A tap on a tile: it becomes the tapped slot, and on tap forms its policy is asked for. */
+  /** A tap on a tile: on tap forms its policy is asked for while the chooser is open. */
   function tap(tile: number): void {
-    checked.value = tile
-    if (settings.policy === 'tap') void fetchPolicy(tile)
+    if (enabled.value && settings.policy === 'tap') void fetchPolicy(tile)
   }
 
   /** Leaving the form: the widget goes, and a running upload fills nothing. */
@@ -338,27 +309,7 @@ export function useOssUpload(form: UploadFormName, deps: OssUploadDeps = {}) {
   }
   if (getCurrentInstance()) onBeforeUnmount(destroy)
 
-  return {
-    settings,
-    tileIds,
-    slots,
-    rows,
-    consoleLines,
-    ready,
-    checked,
-    /** Picture slots 1 to 4 joined by ";" in slot order, an empty slot an empty piece. */
-    ImgUrl: computed(() => slots.slice(0, 4).map((s) => s.value).join(';')),
-    tap,
-    fetchers,
-    initPlUploader,
-    set_upload_param,
-    get_signature,
-    send_request,
-    check_object_radio,
-    calculate_object_name,
-    get_uploaded_object_name,
-    destroy,
-  }
+  return { settings, slots, rows, consoleLines, ready, enabled, containerRef, tileRefs, tap, initPlUploader, destroy }
 }
 
 export type OssUpload = ReturnType<typeof useOssUpload>

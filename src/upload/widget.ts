@@ -15,8 +15,8 @@ export interface WidgetFile {
   size: number
   /** 0 to 100. */
   percent: number
-  /** The browse element through which the file was chosen. */
-  browseId: string
+  /** Position, in `browseButtons`, of the browse element through which the file was chosen. */
+  browse: number
   readonly blob: Blob
 }
 
@@ -30,10 +30,10 @@ export interface WidgetError {
 }
 
 export interface WidgetOptions {
-  /** Ids of the elements that open the file chooser. */
-  browseButtons: string[]
-  /** Id of the element that holds the widget's file inputs. */
-  container: string
+  /** The elements that open the file chooser, in tile order; a missing one opens nothing. */
+  browseButtons: readonly (HTMLElement | null)[]
+  /** The element that holds the widget's file inputs. */
+  container: HTMLElement | null
   filters: {
     maxFileSize: number
     /** Refuse a file with the name and size of one already chosen in this widget. */
@@ -93,9 +93,12 @@ export interface UploadWidget {
   /** The address and the form fields of the next post; fields go first, in this order. */
   setOption(option: { url?: string; multipart_params?: Record<string, string> }): void
   start(): void
-  /** Adds chosen files as the file chooser would. */
-  addFiles(files: File[], browseId: string): void
+  /** Adds chosen files as the file chooser of browse element `browse` would. */
+  addFiles(files: File[], browse: number): void
+  /** Takes a waiting file out of the queue and forgets it, so it can be chosen again. */
   removeFile(file: WidgetFile): void
+  /** While disabled, a tap on a browse element opens nothing. */
+  disableBrowse(disabled: boolean): void
   destroy(): void
 }
 
@@ -115,6 +118,9 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
   let sending = false
   let seq = 0
   let dead = false
+  let browseDisabled = false
+
+  const identity = (f: { name: string; size: number }) => `${f.name}:${f.size}`
 
   const emit = <K extends keyof WidgetEvents>(event: K, ...args: Parameters<WidgetEvents[K]>) => {
     const out: unknown[] = []
@@ -128,7 +134,7 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
     if (file.size > options.filters.maxFileSize) return { code: UPLOAD_ERROR.FILE_SIZE, message: 'File size error.' }
     const ext = /\.([^.]+)$/.exec(file.name)?.[1]?.toLowerCase() ?? ''
     if (extensions.length && !extensions.includes(ext)) return { code: UPLOAD_ERROR.FILE_EXTENSION, message: 'File extension error.' }
-    if (options.filters.preventDuplicates && chosen.has(`${file.name}:${file.size}`)) {
+    if (options.filters.preventDuplicates && chosen.has(identity(file))) {
       return { code: UPLOAD_ERROR.FILE_DUPLICATE, message: 'Duplicate file error.' }
     }
     return null
@@ -143,7 +149,9 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
       const verdicts = await Promise.all(emit('BeforeUpload', file))
       if (dead) return
       if (verdicts.includes(false)) {
+        // Skipped before it was sent: it may be chosen again.
         queue.shift()
+        chosen.delete(identity(file))
         return
       }
       const form = new FormData()
@@ -183,21 +191,20 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
       handlers[event].push(handler)
     },
     init() {
-      const container = document.getElementById(options.container) ?? document.body
-      for (const id of options.browseButtons) {
-        const button = document.getElementById(id)
-        if (!button) continue
+      const container = options.container ?? document.body
+      options.browseButtons.forEach((button, browse) => {
+        if (!button) return
         const input = document.createElement('input')
         input.type = 'file'
         input.style.display = 'none'
         if (extensions.length) input.accept = extensions.map((e) => '.' + e).join(',')
-        input.dataset.browse = id
         container.appendChild(input)
         const open = () => {
+          if (browseDisabled) return
           input.value = ''
           input.click()
         }
-        const picked = () => widget.addFiles(Array.from(input.files ?? []).slice(0, 1), id)
+        const picked = () => widget.addFiles(Array.from(input.files ?? []).slice(0, 1), browse)
         button.addEventListener('click', open)
         input.addEventListener('change', picked)
         cleanups.push(() => {
@@ -205,7 +212,7 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
           input.removeEventListener('change', picked)
           input.remove()
         })
-      }
+      })
       emit('PostInit')
     },
     setOption(option) {
@@ -215,16 +222,16 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
     start() {
       void next()
     },
-    addFiles(files, browseId) {
+    addFiles(files, browse) {
       const added: WidgetFile[] = []
       for (const f of files) {
         const refused = check(f)
-        const file: WidgetFile = { id: `o_${Date.now().toString(36)}${++seq}`, name: f.name, size: f.size, percent: 0, browseId, blob: f }
+        const file: WidgetFile = { id: `o_${Date.now().toString(36)}${++seq}`, name: f.name, size: f.size, percent: 0, browse, blob: f }
         if (refused) {
           emit('Error', { ...refused, file })
           continue
         }
-        chosen.add(`${f.name}:${f.size}`)
+        chosen.add(identity(f))
         queue.push(file)
         added.push(file)
       }
@@ -233,7 +240,13 @@ export function createUploadWidget(options: WidgetOptions): UploadWidget {
     removeFile(file) {
       const at = queue.indexOf(file)
       // The file being sent cannot be taken back.
-      if (at > 0 || (at === 0 && !sending)) queue.splice(at, 1)
+      if (at > 0 || (at === 0 && !sending)) {
+        queue.splice(at, 1)
+        chosen.delete(identity(file))
+      }
+    },
+    disableBrowse(disabled) {
+      browseDisabled = disabled
     },
     destroy() {
       dead = true

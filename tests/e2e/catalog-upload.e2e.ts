@@ -32,7 +32,7 @@ async function api(path: string, fields: Record<string, string | number>) {
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('#selectfiles').click()
+  await page.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles(file)
 }
 
@@ -66,6 +66,10 @@ journeys('three-level class with a picture', () => {
     await page.getByRole('button', { name: '确定提交' }).click()
     await page.getByText('添加成功').waitFor()
     await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+    // The list took the form's place: going back does not reopen the submitted form.
+    await page.goBack()
+    await pane(page).waitFor()
+    expect(currentHash(page)).toBe('#/ClassifiedGoods')
 
     const listed = await api('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', {
       token: keys.token, sellerId: keys.sellerId, sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 3, page: 1, rows: 100,

@@ -93,7 +93,7 @@ journeys('member centre and addresses', () => {
     for (const [i, name] of [[0, '广东省'], [1, '广州市'], [2, '天河区']] as const) {
       // The options of a column scroll inside it; a tap on an option selects it.
       await column(i).getByText(name, { exact: true }).dispatchEvent('click')
-      await page.waitForTimeout(400)
+      await column(i).locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
     }
     await page.getByRole('button', { name: '确认' }).click()
     expect(await page.locator('.region-picker input').inputValue()).toBe('广东省 广州市 天河区 ')
@@ -108,11 +108,16 @@ journeys('member centre and addresses', () => {
     await waitHash(page, '#/Editaddress')
     await page.locator('.van-nav-bar__title', { hasText: '编辑收货地址' }).waitFor()
     await page.waitForFunction(() => (document.querySelector('input') as HTMLInputElement | null)?.value === '李工')
+    expect(await page.locator('.region-picker input').inputValue()).toBe('广东省 广州市 天河区 ')
     await page.getByRole('button', { name: '删除' }).click()
     await toastShows(page, '已删除')
     await waitHash(page, '#/Myaddress')
     await page.getByText('没有更多了').waitFor()
     expect(await page.locator('.myaddress__row').count()).toBe(2)
+    // The list took the form's place: going back does not reopen the deleted address.
+    await page.goBack()
+    await page.getByText('没有更多了').waitFor()
+    expect(currentHash(page)).toBe('#/Myaddress')
     await context.close()
   })
 

@@ -39,10 +39,10 @@ async function openClassBrowser(page: Page): Promise<void> {
   await waitHash(page, '#/ClassifiedGoods')
 }
 
-/** Picks a file into a picture tile through the phone's file chooser; waits for its preview. */
-async function pickPicture(page: Page, tileId: string, previewId: string, name: string, colour: [number, number, number]): Promise<string> {
+/** Picks a file into picture tile `tile` (0 first) through the phone's file chooser; waits for its preview. */
+async function pickPicture(page: Page, tile: number, previewId: string, name: string, colour: [number, number, number]): Promise<string> {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator(`#${tileId}`).click()
+  await page.getByRole('button', { name: '上传图片' }).nth(tile).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: makePng(40, 40, colour) })
   const preview = page.locator(`#${previewId}[src]`)
   await preview.waitFor({ state: 'visible' })
@@ -130,8 +130,8 @@ journeys('class browser', () => {
     await waitHash(page, '#/AddFourClass')
     await page.locator('.van-nav-bar__title', { hasText: '四级分类管理' }).waitFor()
 
-    const first = await pickPicture(page, 'selectfilesfan', 'sellerGoodsPic2', 'door.png', [140, 90, 40])
-    const ad = await pickPicture(page, 'selectfGGW', 'sellerGoodsFourClassifyAdPic2', 'door-ad.png', [200, 160, 60])
+    const first = await pickPicture(page, 1, 'sellerGoodsPic2', 'door.png', [140, 90, 40])
+    const ad = await pickPicture(page, 4, 'sellerGoodsFourClassifyAdPic2', 'door-ad.png', [200, 160, 60])
     await page.getByRole('switch', { name: '商品是否特卖' }).click()
     await page.getByPlaceholder('请输入商品名称').fill(name)
     await page.getByPlaceholder('20-60元').fill('300-800')
@@ -160,7 +160,7 @@ journeys('class browser', () => {
     await page.waitForFunction((n) => document.querySelector('textarea')?.value === n, name)
     expect(await page.locator('#sellerGoodsPic1').getAttribute('src')).toBe(first)
     expect(await page.getByRole('switch', { name: '商品是否特卖' }).getAttribute('aria-checked')).toBe('true')
-    const second = await pickPicture(page, 'selectfilesfan', 'sellerGoodsPic2', 'door.png', [60, 120, 200])
+    const second = await pickPicture(page, 1, 'sellerGoodsPic2', 'door.png', [60, 120, 200])
     expect(second).not.toBe(first)
     await page.locator('#remove5').click()
     await page.getByRole('button', { name: '确定提交' }).click()

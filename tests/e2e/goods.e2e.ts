@@ -50,7 +50,7 @@ async function approve(page: Page, rowText: string): Promise<void> {
 
 async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('#selectfiles').click()
+  await page.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 

@@ -102,11 +102,11 @@ describe('address forms', () => {
     expect(router.currentRoute.value.path).toBe('/Myaddress')
   })
 
-  it('loads the address by its id and saves the loaded places back although the field shows the prompt', async () => {
+  it('loads the address by its id, shows its place and saves it back', async () => {
     const api = backend([{ result: 0, message: '修改成功' }])
     const { wrapper, router, button } = await openForm(Editaddress, { memberReceiverAddressId: 7 })
     expect(api.gets).toEqual(['memberReceiverAddress/editMemberReceiverAddress'])
-    expect(wrapper.find('.region-picker input').element).toHaveProperty('value', '省/市/县')
+    expect(wrapper.find('.region-picker input').element).toHaveProperty('value', '北京市 北京市 朝阳区 ')
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
     await button('保存').trigger('click')
     await api.releaseAll()

@@ -5,8 +5,8 @@ import { Area } from 'vant'
 import RegionPicker, { REGION_PROMPT } from '@/components/RegionPicker.vue'
 
 /** A host keeping the shown text and the three name fields, as the address and authentication forms do. */
-function host() {
-  const state = { carmodel: ref(REGION_PROMPT), province: ref(''), city: ref(''), county: ref('') }
+function host(held: [string, string, string] = ['', '', '']) {
+  const state = { carmodel: ref(REGION_PROMPT), province: ref(held[0]), city: ref(held[1]), county: ref(held[2]) }
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
@@ -31,17 +31,18 @@ function host() {
 const option = (text: string, value: string) => ({ text, value })
 
 describe('region picker', () => {
-  it('opens on Beijing and writes nothing until a column turns', async () => {
-    const { wrapper, state, names } = host()
+  it.each([
+    ['nothing', ['', '', ''], /^11/, ['北京市', '北京市', '东城区']],
+    ['a stored place', ['广东省', '广州市', '天河区'], /^440106$/, ['广东省', '广州市', '天河区']],
+  ] as const)('holding %s, opens on it and a confirm without a turn chooses what the columns show', async (_, held, code, chosen) => {
+    const { wrapper, state, names } = host([...held])
     await wrapper.find('.region-picker').trigger('click')
     await flushPromises()
-    const area = wrapper.findComponent(Area)
-    expect(String(area.props('modelValue'))).toMatch(/^11/) // Beijing, settled on its first district
-    expect(document.body.textContent).toContain('北京市')
-    area.vm.$emit('confirm', { selectedOptions: [], selectedValues: [], selectedIndexes: [] })
+    expect(String(wrapper.findComponent(Area).props('modelValue'))).toMatch(code)
+    await wrapper.findComponent(Area).get('.van-picker__confirm').trigger('click')
     await flushPromises()
-    expect(names()).toEqual(['', '', ''])
-    expect(state.carmodel.value).toBe('省/市/县')
+    expect(names()).toEqual(chosen)
+    expect(state.carmodel.value).toBe(chosen.map((n) => `${n} `).join(''))
     wrapper.unmount()
   })
 
@@ -65,11 +66,9 @@ describe('region picker', () => {
     wrapper.unmount()
   })
 
-  it('takes typed text without touching the three names', async () => {
-    const { wrapper, state, names } = host()
-    await wrapper.find('.region-picker input').setValue('随便写的')
-    expect(state.carmodel.value).toBe('随便写的')
-    expect(names()).toEqual(['', '', ''])
+  it('is read-only text: the picker alone writes the place', () => {
+    const { wrapper } = host()
+    expect(wrapper.get('.region-picker input').attributes()).toHaveProperty('readonly')
     wrapper.unmount()
   })
 })

@@ -12,15 +12,12 @@ describe('four-slot picture encoding', () => {
     ['add, nothing uploaded', 'add', state({}), '', ''],
     ['add, slot 2 only', 'add', state({ fresh: ['', A, '', ''], touched: true }), `;${A};;`, ''],
     ['add, slots 1 and 3', 'add', state({ fresh: [A, '', B, ''], touched: true }), `${A};;${B};`, ''],
-    ['add, uploaded into slot 1 then removed', 'add', state({ touched: true }), ';;;', ''],
-    ['add, advertising remove mark before any upload', 'add', state({ touched: true }), ';;;', ''],
+    ['add, a remove mark tapped with no picture left', 'add', state({ touched: true }), ';;;', ''],
     ['add, advertising picture only', 'add', state({ freshAd: C, touched: true }), ';;;', C],
     ['edit, two loaded pieces saved unchanged', 'edit', state({ loaded: [A, B, '', ''] }), `${A};${B};;`, ''],
-    ['edit, no picture text', 'edit', state({}), ';;;', ''],
+    ['edit, no pictures, advertising one removed', 'edit', state({}), ';;;', ''],
     ['edit, a new picture wins over the loaded one', 'edit', state({ loaded: [A, B, '', ''], fresh: ['', C, '', ''] }), `${A};${C};;`, ''],
-    ['edit, slot 3 removed', 'edit', state({ loaded: [A, B, '', ''] }), `${A};${B};;`, ''],
     ['edit, new advertising picture replaces the loaded one', 'edit', state({ loadedAd: A, freshAd: B }), ';;;', B],
-    ['edit, advertising removed', 'edit', state({ loadedAd: '' }), ';;;', ''],
   ] as const)('%s', (_, mode, s, pic, ad) => {
     expect(picturesToSend(mode, s)).toEqual({ sellerGoodsFourClassifyPic: pic, sellerGoodsFourClassifyAdPic: ad })
   })

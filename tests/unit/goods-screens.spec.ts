@@ -13,6 +13,7 @@ import EditUpClassifiedGoods from '@/catalog/goods/EditUpClassifiedGoods.vue'
 import EditNeedtostartwork from '@/catalog/goods/EditNeedtostartwork.vue'
 import ProductModification from '@/catalog/goods/ProductModification.vue'
 import ToExamine from '@/catalog/goods/ToExamine.vue'
+import { chooseFile, policyFor, stubStore } from './upload-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), confirm: vi.fn(), alert: vi.fn() }))
 
@@ -25,7 +26,10 @@ beforeEach(() => {
   localStorage.setItem('token', 't')
   localStorage.setItem('sellerId', '1')
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 // The kit's fixed navigation bar measures itself up to 300 ms after mounting.
 afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
@@ -361,5 +365,26 @@ describe('start-work edit form', () => {
     })
     expect(api.posts[0].fields).not.toHaveProperty('sellerGoodsFourClassifyId')
     expect(router.currentRoute.value.name).toBe('ProductModification')
+  })
+
+  it('shows and saves the latest stored picture, keeping the stored advertising picture', async () => {
+    stubStore(200)
+    const api = backend(undefined, {
+      'sellerGoods/editSellerGoods': () => ({ result: 0, data: essential(4) }),
+      'sellerGoods/saveUploadSellerGoodsPic': () => ({ result: 0, data: policyFor('sellerGoodsPic/seller1/') }),
+    })
+    const { wrapper } = await openScreen(EditNeedtostartwork, 'EditNeedtostartwork', { sellerGoodsId: 4, sellerGoodsOneClassify: 1 })
+    const shown: string[] = []
+    for (const name of ['first.png', 'second.png']) {
+      chooseFile(wrapper.element, 0, name)
+      await flushPromises()
+      await flushPromises()
+      shown.push(wrapper.get('#ShenfenZhang2').attributes('src') ?? '')
+    }
+    expect(shown[1]).toMatch(/^http:\/\/oss\.test\/sellerGoodsPic\/seller1\/\w{10}\.png$/)
+    expect(shown[1]).not.toBe(shown[0])
+    await button(wrapper, '确定提交').trigger('click')
+    await flushPromises()
+    expect(api.posts[0].fields).toMatchObject({ sellerGoodsPic: shown[1], sellerGoodsAdPic: 'http://oss/ad.png' })
   })
 })

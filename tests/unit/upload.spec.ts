@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { http, writeKeys } from '@/api'
 import { get_suffix, NAME_CHARS, random_string } from '@/upload/naming'
 import OssStatusArea from '@/upload/OssStatusArea.vue'
+import UploadTile from '@/upload/UploadTile.vue'
 import { TEXTS, useOssUpload } from '@/upload/useOssUpload'
+import { chooseFile, stubStore } from './upload-fixtures'
 import type { UploadFormName } from '@/upload/forms'
 import { createUploadWidget, MB, UPLOAD_ERROR, type UploadWidget, type WidgetEvents, type WidgetFile, type WidgetOptions } from '@/upload/widget'
 
@@ -35,9 +37,10 @@ class FakeWidget implements UploadWidget {
   removeFile(file: WidgetFile) {
     this.files = this.files.filter((f) => f !== file)
   }
+  disableBrowse() {}
   destroy() {}
-  choose(name: string, browseId = 'selectfiles', size = 1000): WidgetFile {
-    const file = { id: `f${++this.seq}`, name, size, percent: 0, browseId, blob: new Blob() }
+  choose(name: string, browse = 0, size = 1000): WidgetFile {
+    const file = { id: `f${++this.seq}`, name, size, percent: 0, browse, blob: new Blob() }
     this.files.push(file)
     this.emit('FilesAdded', [file])
     return file
@@ -55,6 +58,8 @@ const HOST = 'http://127.0.0.1:30001'
 let expireIn = 600
 let policyCalls: string[] = []
 let failPolicy = false
+/** While set, policy replies wait here until released, in order. */
+let heldPolicies: (() => void)[] | null = null
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -64,9 +69,14 @@ beforeEach(() => {
   policyCalls = []
   expireIn = 600
   failPolicy = false
+  heldPolicies = null
   http.defaults.adapter = async (config) => {
     const endpoint = String(config.url).split('/').slice(-2).join('/').split('?')[0]
     policyCalls.push(endpoint)
+    if (heldPolicies) {
+      const held = heldPolicies
+      await new Promise<void>((release) => held.push(release))
+    }
     if (failPolicy) return { data: { result: 3, message: '权限不足' }, status: 200, statusText: 'OK', headers: {}, config }
     const data = {
       accessid: 'LTAIx',
@@ -81,6 +91,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const settle = async () => {
@@ -97,6 +108,26 @@ function routine(form: UploadFormName) {
   })
   upload.initPlUploader()
   return { upload, widget, notify }
+}
+
+/** The routine over the real widget; the store's answers are given by hand through `posts`. */
+function queued(form: UploadFormName) {
+  const posts: { name: string; answer: (status: number) => void }[] = []
+  const notify = vi.fn()
+  let widget!: UploadWidget
+  const upload = useOssUpload(form, {
+    notify,
+    createWidget: (o) =>
+      (widget = createUploadWidget({
+        ...o,
+        send: (_url, body) =>
+          new Promise((resolve) => posts.push({ name: (body.get('file') as File).name, answer: (status) => resolve({ status, response: '' }) })),
+      })),
+  })
+  upload.initPlUploader()
+  const choose = (name: string) => widget.addFiles([new File([new Uint8Array(5)], name)], 0)
+  const sent = () => posts.map((p) => p.name)
+  return { upload, posts, notify, choose, sent }
 }
 
 describe('object names', () => {
@@ -156,7 +187,7 @@ describe('policy at hand', () => {
     expect(policyCalls.length - before).toBe(renewed ? 1 : 0)
   })
 
-  it('sends nothing and shows no row when no policy can be had', async () => {
+  it('sends nothing when no policy can be had, and says so on the file\'s row and tile', async () => {
     failPolicy = true
     const { upload, widget, notify } = routine('AddThreeClass')
     await settle()
@@ -164,7 +195,8 @@ describe('policy at hand', () => {
     await settle()
     expect(widget.started).toBe(0)
     expect(widget.files).toHaveLength(0)
-    expect(upload.rows.value).toHaveLength(0)
+    expect(upload.rows.value.map((r) => r.status)).toEqual(['上传失败'])
+    expect(upload.slots[0].failed).toBe(true)
     expect(notify).toHaveBeenCalledWith('上传失败')
   })
 })
@@ -200,30 +232,16 @@ describe('slots', () => {
     expect(upload.slots[0].value).not.toBe(`${HOST}/${stored}`)
   })
 
-  it('fills the slot of the tile the file was chosen through, and joins picture slots with ";"', async () => {
+  it('fills the slot of the tile the file was chosen through', async () => {
     const { upload, widget } = routine('AddFourClass')
     upload.tap(2)
     upload.tap(0)
     await settle()
-    const f = widget.choose('a.png', 'selectfiles')
+    const f = widget.choose('a.png', 0)
     await settle()
     await widget.send(f, 200)
     expect(upload.slots[0].value).toMatch(/^http:.*\/sellerGoodsFourClassifyPic\/seller1\/\w{10}\.png$/)
-    expect(upload.slots[2].value).toBe('')
-    expect(upload.ImgUrl.value).toBe(`${upload.slots[0].value};;;`)
-  })
-
-  it('feeds two slots in turn from one tile on an "order" form, and nothing after', async () => {
-    const { upload, widget } = routine('EditNeedtostartwork')
-    for (const name of ['a.png', 'b.png', 'c.png']) {
-      upload.tap(0)
-      await settle()
-      const f = widget.choose(name)
-      await settle()
-      await widget.send(f, 200)
-    }
-    expect(upload.slots.map((s) => s.value.slice(-4))).toEqual(['.png', '.png'])
-    expect(upload.slots[0].value).not.toBe(upload.slots[1].value)
+    expect(upload.slots.slice(1).map((s) => s.value)).toEqual(['', '', '', ''])
   })
 
   it.each([
@@ -242,11 +260,94 @@ describe('slots', () => {
   })
 })
 
+describe('files in the queue', () => {
+  it('lets a file refused for want of a policy be chosen again', async () => {
+    failPolicy = true
+    const { choose, sent, notify, upload } = queued('AddThreeClass')
+    await settle()
+    choose('a.png')
+    await settle()
+    expect(upload.consoleLines.value).toEqual([TEXTS.errorXml])
+    failPolicy = false
+    choose('a.png')
+    await settle()
+    expect(notify).not.toHaveBeenCalledWith(TEXTS.duplicate)
+    expect(sent()).toEqual(['a.png'])
+  })
+
+  it('sends a file chosen while the policy is being renewed, after the one before it', async () => {
+    heldPolicies = []
+    const { choose, posts, sent, upload } = queued('EditClassSanJi')
+    choose('a.png')
+    choose('b.png')
+    // The entry request and each choice's renewal answer one by one, and the store answers every
+    // post at once: a is stored before b's renewal is back.
+    while (heldPolicies.length) {
+      heldPolicies.shift()!()
+      await settle()
+      for (const p of posts.filter((q) => q.answer.length)) p.answer(200)
+      posts.forEach((q) => (q.answer = () => {}))
+      await settle()
+    }
+    expect(sent()).toEqual(['a.png', 'b.png'])
+    expect(upload.rows.value.map((r) => r.status.startsWith(TEXTS.success))).toEqual([true, true])
+    expect(upload.consoleLines.value).toEqual([])
+  })
+
+  it.each([
+    ['renews it and sends the file', false, ['a.png', 'b.png'], []],
+    ['writes an error line when no new policy comes', true, ['a.png'], [TEXTS.errorXml]],
+  ])('a file whose turn comes after the policy ran out: %s', async (_, failing, posted, lines) => {
+    const { choose, posts, sent, upload } = queued('EditClassSanJi')
+    await settle()
+    choose('a.png')
+    choose('b.png')
+    await settle()
+    expect(sent()).toEqual(['a.png'])
+    vi.setSystemTime(Date.now() + 700_000)
+    failPolicy = failing
+    posts[0].answer(200)
+    await settle()
+    expect(sent()).toEqual(posted)
+    for (const p of posts.slice(1)) p.answer(200)
+    await settle()
+    expect(upload.consoleLines.value).toEqual(lines)
+    // Every file ends with a line of its own: stored, or why not.
+    expect(upload.rows.value.map((r) => (r.status.startsWith(TEXTS.success) ? 'stored' : r.status))).toEqual(
+      failing ? ['stored', '上传失败'] : ['stored', 'stored'],
+    )
+  })
+})
+
+describe('two picture forms on one page', () => {
+  const PictureForm = defineComponent({
+    setup() {
+      const upload = useOssUpload('AddThreeClass')
+      onMounted(() => upload.initPlUploader())
+      return () => h('div', { ref: upload.containerRef, class: 'picture-form' }, [h(UploadTile, { upload, tile: 0, oldSrc: '', oldId: 'old', newId: 'new' })])
+    },
+  })
+
+  it('each fills its own tile from its own chooser', async () => {
+    stubStore(200)
+    const page = mount(() => h('div', [h(PictureForm), h(PictureForm)]), { attachTo: document.body })
+    await settle()
+    const [first, second] = page.findAll('.picture-form')
+    expect(first.findAll('input[type=file]')).toHaveLength(1)
+    chooseFile(second.element, 0, 'b.png')
+    await settle()
+    await settle()
+    expect(second.find('img#new').attributes('src')).toMatch(/\/sellerGoodsThreeClassifyPic\/seller1\/\w{10}\.png$/)
+    expect(first.find('img#new').attributes('src')).toBeUndefined()
+    page.unmount()
+  })
+})
+
 describe('status area', () => {
   it('shows reply texts and file errors as text, never as markup', async () => {
     const { upload, widget } = routine('EditClassSanJi')
     await settle()
-    const f = widget.choose('a.png', 'selectfiles', 17 * 1024)
+    const f = widget.choose('a.png', 0, 17 * 1024)
     await settle()
     await widget.send(f, 204, '<img src=x onerror=alert(1)>')
     const g = widget.choose('b.png')
@@ -274,7 +375,7 @@ describe('upload widget', () => {
     let answer: (r: { status: number; response: string }) => void = () => {}
     const w = createUploadWidget({
       browseButtons: [],
-      container: 'container',
+      container: null,
       filters: { maxFileSize: 20 * MB, ...options },
       send: (url, form, onProgress) => {
         sent.push({ url, fields: [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]) })
@@ -295,7 +396,7 @@ describe('upload widget', () => {
     [{ mimeTypes: [{ title: 'Image files', extensions: 'jpg,jpeg,gif,png' }] }, file('doc.pdf', 10), UPLOAD_ERROR.FILE_EXTENSION],
   ])('refuses with its code before any request: %#', (filters, f, code) => {
     const { w, sent, events } = widgetWith(filters)
-    w.addFiles([f], 'selectfiles')
+    w.addFiles([f], 0)
     w.start()
     expect(events).toEqual([`error ${code}`])
     expect(sent).toHaveLength(0)
@@ -303,16 +404,16 @@ describe('upload widget', () => {
 
   it('refuses a file of the same name and size chosen again', () => {
     const { w, events } = widgetWith({ preventDuplicates: true })
-    w.addFiles([file('a.png', 5)], 'selectfiles')
-    w.addFiles([file('a.png', 5)], 'selectfiles')
+    w.addFiles([file('a.png', 5)], 0)
+    w.addFiles([file('a.png', 5)], 0)
     expect(events).toEqual([`error ${UPLOAD_ERROR.FILE_DUPLICATE}`])
   })
 
   it('posts one file per request, one after another, fields first and the file last', async () => {
     const { w, sent, events, answer } = widgetWith()
     w.on('BeforeUpload', (f) => w.setOption({ url: 'http://store/', multipart_params: { key: `k/${f.name}`, policy: 'p' } }))
-    w.addFiles([file('a.png', 5)], 'selectfiles')
-    w.addFiles([file('b.png', 5)], 'selectfiles')
+    w.addFiles([file('a.png', 5)], 0)
+    w.addFiles([file('b.png', 5)], 0)
     w.start()
     await settle()
     expect(sent).toHaveLength(1)

@@ -26,6 +26,7 @@ export interface FourClassVariant {
   placeFromRecord: boolean
   /** The two text fields have a clear button. */
   clearable: boolean
+  /** Opened in the form's place, so the back button does not reopen the submitted form. */
   afterSave: Target
   back: Target
 }
@@ -42,10 +43,10 @@ const quickEdit = { mode: 'edit', channel: 2, title: '四级分类管理', loads
 
 /** How the six four-level class screens differ; picture limits and policies are the upload routine's. */
 export const FOUR_CLASS_FORMS: Record<FourClassFormName, FourClassVariant> = {
-  AddFourClass: { ...add, title: '四级分类管理', channel: 0, afterSave: push('ClassifiedGoods', place), back: push('ClassifiedGoods', place) },
-  AddCommodityDetails: { ...add, title: '四级分类管理', channel: 2, afterSave: push('CommodityDetails', place), back: push('CommodityDetails', place) },
-  EditClassifiedGoods: { ...ordinaryEdit, afterSave: push('ClassifiedGoods', tradeOnly), back: push('ClassifiedGoods', place) },
-  EditCommodityDetails: { ...quickEdit, afterSave: push('CommodityDetails', place), back: replace('CommodityDetails', place) },
-  EditClassifiedGoodsaa: { ...ordinaryEdit, afterSave: push('ClassShenHe', none), back: push('ClassShenHe', none) },
-  EditCommodityDetailsaa: { ...quickEdit, afterSave: push('QuickorderHenhe', none), back: replace('QuickorderHenhe', none) },
+  AddFourClass: { ...add, title: '四级分类管理', channel: 0, afterSave: replace('ClassifiedGoods', place), back: push('ClassifiedGoods', place) },
+  AddCommodityDetails: { ...add, title: '四级分类管理', channel: 2, afterSave: replace('CommodityDetails', place), back: push('CommodityDetails', place) },
+  EditClassifiedGoods: { ...ordinaryEdit, afterSave: replace('ClassifiedGoods', tradeOnly), back: push('ClassifiedGoods', place) },
+  EditCommodityDetails: { ...quickEdit, afterSave: replace('CommodityDetails', place), back: replace('CommodityDetails', place) },
+  EditClassifiedGoodsaa: { ...ordinaryEdit, afterSave: replace('ClassShenHe', none), back: push('ClassShenHe', none) },
+  EditCommodityDetailsaa: { ...quickEdit, afterSave: replace('QuickorderHenhe', none), back: replace('QuickorderHenhe', none) },
 }
