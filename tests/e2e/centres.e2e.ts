@@ -93,7 +93,7 @@ journeys('member centre and addresses', () => {
     for (const [i, name] of [[0, '广东省'], [1, '广州市'], [2, '天河区']] as const) {
       // The options of a column scroll inside it; a tap on an option selects it.
       await column(i).getByText(name, { exact: true }).dispatchEvent('click')
-      await page.waitForTimeout(400)
+      await column(i).locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
     }
     await page.getByRole('button', { name: '确认' }).click()
     expect(await page.locator('.region-picker input').inputValue()).toBe('广东省 广州市 天河区 ')

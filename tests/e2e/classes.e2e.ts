@@ -108,11 +108,10 @@ journeys('class browser', () => {
     await pane(page).getByText('联塑PVC排水管').waitFor({ state: 'detached' })
 
     const row = pane(page).locator('.van-sidebar-item', { hasText: '阀门' })
+    // The gesture itself: the finger stays down until the long press brings up its dialog.
     await row.dispatchEvent('touchstart')
-    // The gesture itself: the finger stays down longer than the 500 ms of a long press.
-    await page.waitForTimeout(700)
-    await row.dispatchEvent('touchend')
     await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+    await row.dispatchEvent('touchend')
     await page.locator('.van-dialog__confirm').click()
     await waitHash(page, '#/EditClassSanJi')
     await page.waitForFunction(() => document.querySelector('textarea')?.value === '阀门')
@@ -255,7 +254,7 @@ journeys('class detail preview', () => {
     await pane(page).getByText('日丰PPR冷热水管').click()
     await waitHash(page, '#/businessClassXQ')
     await page.locator('.van-nav-bar__title', { hasText: '分类详情' }).waitFor()
-    await page.getByText('￥20-60元/根').waitFor()
+    await page.getByText('￥20-60/根').waitFor()
 
     const track = page.locator('.van-swipe__track')
     const start = await track.getAttribute('style')
@@ -279,7 +278,7 @@ journeys('class detail preview', () => {
     await pane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
     await pane(page).getByText('联塑PVC排水管').click()
     await waitHash(page, '#/businessClassXQ')
-    await page.getByText('￥15-80元/根').waitFor()
+    await page.getByText('￥15-80/根').waitFor()
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PVC排水管')

@@ -9,17 +9,12 @@ const waitForHash = (page: Page, hash: string) => page.waitForFunction((h) => lo
 const litItems = (page: Page) => page.locator('.van-tabbar-item--active').allTextContents()
 const barLabels = async (page: Page) => (await page.locator('.van-tabbar-item').allTextContents()).map((t) => t.trim())
 
-/** The outbox's code for a number, once one sent at or after `since` is there. */
+/** The outbox's code for a number, which must have been sent at or after `since`. */
 async function freshCode(mobile: string, since: number): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${appUrl()}dev/sms.json?mobile=${mobile}`)
-    if (res.ok) {
-      const entry = (await res.json()) as { code: string; sentAt: number }
-      if (entry.sentAt >= since) return entry.code
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no fresh code for ${mobile}`)
+  const res = await fetch(`${appUrl()}dev/sms.json?mobile=${mobile}`)
+  const entry = (await res.json()) as { code: string; sentAt: number }
+  expect(entry.sentAt).toBeGreaterThanOrEqual(since)
+  return entry.code
 }
 
 /** Fills the number and asks for a code on the login screen shown; returns the code sent. */
@@ -27,6 +22,7 @@ async function askCode(page: Page, mobile: string): Promise<string> {
   await page.getByPlaceholder('请输入手机号码').fill(mobile)
   const since = Date.now() - 5
   await page.getByRole('button', { name: '获取验证码' }).click()
+  // The countdown starts only once the code has gone out.
   await page.getByText('59s后获取').waitFor()
   return freshCode(mobile, since)
 }
@@ -64,7 +60,7 @@ journeys('login by SMS code', () => {
     await page.reload()
     expect(await storage(page)).toEqual(keys)
     await open(page, '#/shopcart')
-    await page.waitForTimeout(300)
+    await page.locator('.van-nav-bar__title', { hasText: 'shopcart' }).waitFor()
     expect(currentHash(page)).toBe('#/shopcart')
     await context.close()
   })
