@@ -89,6 +89,11 @@ journeys('class browser', () => {
     await highlighted(page, 'PPR水管')
     await pane(page).getByText('日丰PPR冷热水管').waitFor()
     expect(await cardNames(page)).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
+    // A card reads its price with one unit and shows the first picture its class has (slot 1 is empty).
+    const card = pane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
+    expect(await card.locator('.class-browser__price').innerText()).toBe('18-55元')
+    await card.locator('.van-image').waitFor()
+    expect(await card.locator('.class-browser__no-picture').count()).toBe(0)
 
     await chooseTab(page, '电')
     await highlighted(page, '电线电缆')

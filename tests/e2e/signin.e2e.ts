@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
 
@@ -86,6 +86,28 @@ journeys('login by SMS code', () => {
     const keys = await storage(page)
     expect(keys).toMatchObject(stored)
     expect(keys.memberId).toBeUndefined()
+    await context.close()
+  })
+
+  it('asks for no code for a number that fails its check or that nobody has, and counts nothing down', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/login')
+    const requests: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('SmsVCode') || r.url().includes('MobileIsExist')) requests.push(r.url())
+    })
+    const button = page.locator('.code-button')
+    await page.getByPlaceholder('请输入手机号码').fill('1380000')
+    await button.click()
+    await page.getByText('请输入手机号~').waitFor()
+    expect(requests).toEqual([])
+    expect((await button.innerText()).trim()).toBe('获取验证码')
+
+    await page.getByPlaceholder('请输入手机号码').fill('13700000009')
+    await button.click()
+    await page.locator('.van-toast--fail', { hasText: '该手机号未注册商家账号' }).waitFor()
+    expect((await button.innerText()).trim()).toBe('获取验证码')
+    expect(await button.isEnabled()).toBe(true)
     await context.close()
   })
 
@@ -194,10 +216,13 @@ journeys('settings, about and logout', () => {
     await context.close()
   })
 
-  it('signs out locally when the logout request cannot reach the services', async () => {
+  it.each([
+    ['cannot reach the services', (r: Route) => r.abort()],
+    ['never answers', () => undefined],
+  ])('signs out locally when the logout request %s', async (_name, answer) => {
     const { page, context } = await phone()
     await signInAs(page, '13800000001')
-    await page.route('**/sellers/logout**', (r) => r.abort())
+    await page.route('**/sellers/logout**', answer)
     await open(page, '#/gengduoSet')
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByText('退出成功').waitFor()
