@@ -1,9 +1,27 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './vite.iconfont'
+import { clientSettings, settingsFingerprint, SETTINGS_FILE } from './scripts/clientBuild.mjs'
+
+const settings = clientSettings(process.env)
+
+/** Leaves the settings' fingerprint beside the build, so a start can tell a build made for other settings. */
+function recordSettings(): Plugin {
+  return {
+    name: 'lumbrel-client-settings',
+    apply: 'build',
+    writeBundle(options) {
+      const file = join(options.dir ?? 'dist', SETTINGS_FILE)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, settingsFingerprint(settings))
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -12,7 +30,9 @@ export default defineConfig({
     vue(),
     // Every kit component is usable in any template without an import; only those used are bundled.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    recordSettings(),
   ],
+  define: { 'import.meta.env.VITE_API_PORT': JSON.stringify(settings.VITE_API_PORT ?? '') },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: true },
   build: {

@@ -3,7 +3,7 @@
 interface ImportMetaEnv {
   /** Back-end host; empty means the host the page was loaded from. */
   readonly VITE_API_HOST?: string
-  /** Back-end port; 30000 except in tests that need a free one. */
+  /** Back-end port; the build takes it from `PORT` when unset, else 30000. */
   readonly VITE_API_PORT?: string
   /** Public base of stored pictures; empty means the host the upload policy names. */
   readonly VITE_OSS_PUBLIC_BASE?: string

@@ -5,7 +5,7 @@ function apiHost(): string {
   return typeof location !== 'undefined' && location.hostname ? location.hostname : 'localhost'
 }
 
-// The port is fixed at 30000; the setting exists only so tests can run on a free one.
+// 30000 unless the build was made for another port (the service's `PORT`, or `VITE_API_PORT`).
 const apiPort = import.meta.env.VITE_API_PORT || '30000'
 
 export const BaseUrl = `http://${apiHost().includes(':') ? `[${apiHost()}]` : apiHost()}:${apiPort}/`

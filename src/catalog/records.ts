@@ -54,7 +54,7 @@ export interface SellerGoodsThreeClassify {
   sellerGoodsOneClassify: number
   sellerGoodsTwoClassify: number
   sellerGoodsThreeClassifyName: string
-  /** Free text such as "20-60元"; never parsed. */
+  /** Free text as the seller typed it, such as "20-60"; never parsed. */
   sellerGoodsThreeClassifyPriceRange: string
   /** One picture address, or "". */
   sellerGoodsThreeClassifyPic: string
@@ -141,7 +141,7 @@ export function picturePieces(list: string | null | undefined): string[] {
   return (list ?? '').split(';').filter((p) => p !== '')
 }
 
-/** A list thumbnail: the first piece unchanged, so an empty first slot shows no picture. */
+/** A list thumbnail: the first picture the list has, so an empty first slot leaves no blank card. */
 export function coverPicture(list: string | null | undefined): string {
-  return (list ?? '').split(';')[0] ?? ''
+  return picturePieces(list)[0] ?? ''
 }

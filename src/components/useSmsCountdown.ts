@@ -5,14 +5,15 @@ const SECONDS = 60
 
 /**
  * The get-code button's countdown: 60 one-second steps, the first at once, so the button reads
- * "59s后获取" right after the tap and is free again 60 s later. It neither waits for nor reads the
- * code request's reply. Its timer dies with the screen that owns it.
+ * "59s后获取" right after it starts and is free again 60 s later. Its timer dies with the screen that
+ * owns it, and a start that comes after (a reply arriving late) does nothing.
  */
 export function useSmsCountdown() {
   const seconds = ref(0)
   const text = ref(IDLE_TEXT)
   const enabled = ref(true)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
 
   function step(): void {
     timer = undefined
@@ -32,13 +33,18 @@ export function useSmsCountdown() {
   }
 
   function start(): void {
+    if (disposed) return
     stop()
     seconds.value = SECONDS
     enabled.value = false
     step()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      disposed = true
+      stop()
+    })
 
   return { seconds: readonly(seconds), text: readonly(text), enabled: readonly(enabled), start, stop }
 }

@@ -87,10 +87,10 @@ journeys('three-level class with a picture', () => {
     const classId = Number(row!.sellerGoodsThreeClassifyId)
     await classBrowserOn(page, '瓦')
     const sidebarRow = pane(page).locator('.van-sidebar-item', { hasText: '仿古砖' })
+    // The finger stays down until the long press brings up its dialog.
     await sidebarRow.dispatchEvent('touchstart')
-    await page.waitForTimeout(700) // held past the 500 ms of a long press
-    await sidebarRow.dispatchEvent('touchend')
     await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+    await sidebarRow.dispatchEvent('touchend')
     await page.locator('.van-dialog__confirm').click()
     await page.waitForFunction(() => location.hash === '#/EditClassSanJi')
     const nameField = page.getByPlaceholder('请输入商品名称')

@@ -89,6 +89,11 @@ journeys('class browser', () => {
     await highlighted(page, 'PPR水管')
     await pane(page).getByText('日丰PPR冷热水管').waitFor()
     expect(await cardNames(page)).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
+    // A card reads its price with one unit and shows the first picture its class has (slot 1 is empty).
+    const card = pane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
+    expect(await card.locator('.class-browser__price').innerText()).toBe('18-55元')
+    await card.locator('.van-image').waitFor()
+    expect(await card.locator('.class-browser__no-picture').count()).toBe(0)
 
     await chooseTab(page, '电')
     await highlighted(page, '电线电缆')
@@ -108,11 +113,10 @@ journeys('class browser', () => {
     await pane(page).getByText('联塑PVC排水管').waitFor({ state: 'detached' })
 
     const row = pane(page).locator('.van-sidebar-item', { hasText: '阀门' })
+    // The gesture itself: the finger stays down until the long press brings up its dialog.
     await row.dispatchEvent('touchstart')
-    // The gesture itself: the finger stays down longer than the 500 ms of a long press.
-    await page.waitForTimeout(700)
-    await row.dispatchEvent('touchend')
     await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+    await row.dispatchEvent('touchend')
     await page.locator('.van-dialog__confirm').click()
     await waitHash(page, '#/EditClassSanJi')
     await page.waitForFunction(() => document.querySelector('textarea')?.value === '阀门')
@@ -255,7 +259,7 @@ journeys('class detail preview', () => {
     await pane(page).getByText('日丰PPR冷热水管').click()
     await waitHash(page, '#/businessClassXQ')
     await page.locator('.van-nav-bar__title', { hasText: '分类详情' }).waitFor()
-    await page.getByText('￥20-60元/根').waitFor()
+    await page.getByText('￥20-60/根').waitFor()
 
     const track = page.locator('.van-swipe__track')
     const start = await track.getAttribute('style')
@@ -279,7 +283,7 @@ journeys('class detail preview', () => {
     await pane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
     await pane(page).getByText('联塑PVC排水管').click()
     await waitHash(page, '#/businessClassXQ')
-    await page.getByText('￥15-80元/根').waitFor()
+    await page.getByText('￥15-80/根').waitFor()
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PVC排水管')

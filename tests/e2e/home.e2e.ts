@@ -31,11 +31,12 @@ async function openHome(page: Page, hash: string): Promise<Row[]> {
   return rows
 }
 
-async function tapTab(page: Page, title: string): Promise<void> {
+/** Taps a trade tab and waits until its reply is drawn as the expected cards. */
+async function tapTab(page: Page, title: string, cards: readonly string[]): Promise<void> {
   const reply = page.waitForResponse((r) => r.url().includes('getSellerGoodsFourClassifyList'))
   await page.getByRole('tab', { name: title }).click()
   await reply
-  await page.waitForTimeout(100)
+  await expect.poll(async () => (await shownCards(page)).sort()).toEqual([...cards].sort())
 }
 
 /** A pull down on the tiles, by touch. */
@@ -65,9 +66,13 @@ async function buy(page: Page, name: string): Promise<void> {
   const card = page.locator('.trade-pane:visible .card', { hasText: name })
   await card.scrollIntoViewIfNeeded()
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.card-cover img')].every((img) => img.getAttribute('lazy') !== 'loading' || img.getBoundingClientRect().top > innerHeight),
+    // Covers of the hidden tabs have no box and are not in view.
+    [...document.querySelectorAll('.card-cover img')].every((img) => {
+      const box = img.getBoundingClientRect()
+      return img.getAttribute('lazy') !== 'loading' || box.top > innerHeight || (box.width === 0 && box.height === 0)
+    }),
   )
-  await page.waitForTimeout(100)
+  // The click itself waits for the card to stand still after the last relayout.
   await card.getByText('立即购买').click()
 }
 
@@ -83,14 +88,10 @@ journeys('seller home page', () => {
     const lefts = await page.locator('.trade-pane:visible .masonry-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().left)))
     expect(new Set(lefts).size).toBe(2)
 
-    await tapTab(page, '木工特卖')
-    expect(await shownCards(page)).toEqual([])
-
-    await tapTab(page, '电工特卖')
-    await tapTab(page, '电工特卖')
-    expect((await shownCards(page)).sort()).toEqual([...POWER].sort())
-
-    await tapTab(page, '水工特卖')
+    await tapTab(page, '木工特卖', [])
+    await tapTab(page, '电工特卖', POWER)
+    await tapTab(page, '电工特卖', POWER)
+    await tapTab(page, '水工特卖', WATER)
     await pullDown(page, context)
     await page.getByText('刷新成功').waitFor()
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
 
@@ -9,17 +9,12 @@ const waitForHash = (page: Page, hash: string) => page.waitForFunction((h) => lo
 const litItems = (page: Page) => page.locator('.van-tabbar-item--active').allTextContents()
 const barLabels = async (page: Page) => (await page.locator('.van-tabbar-item').allTextContents()).map((t) => t.trim())
 
-/** The outbox's code for a number, once one sent at or after `since` is there. */
+/** The outbox's code for a number, which must have been sent at or after `since`. */
 async function freshCode(mobile: string, since: number): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${appUrl()}dev/sms.json?mobile=${mobile}`)
-    if (res.ok) {
-      const entry = (await res.json()) as { code: string; sentAt: number }
-      if (entry.sentAt >= since) return entry.code
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no fresh code for ${mobile}`)
+  const res = await fetch(`${appUrl()}dev/sms.json?mobile=${mobile}`)
+  const entry = (await res.json()) as { code: string; sentAt: number }
+  expect(entry.sentAt).toBeGreaterThanOrEqual(since)
+  return entry.code
 }
 
 /** Fills the number and asks for a code on the login screen shown; returns the code sent. */
@@ -27,6 +22,7 @@ async function askCode(page: Page, mobile: string): Promise<string> {
   await page.getByPlaceholder('请输入手机号码').fill(mobile)
   const since = Date.now() - 5
   await page.getByRole('button', { name: '获取验证码' }).click()
+  // The countdown starts only once the code has gone out.
   await page.getByText('59s后获取').waitFor()
   return freshCode(mobile, since)
 }
@@ -64,7 +60,7 @@ journeys('login by SMS code', () => {
     await page.reload()
     expect(await storage(page)).toEqual(keys)
     await open(page, '#/shopcart')
-    await page.waitForTimeout(300)
+    await page.locator('.van-nav-bar__title', { hasText: 'shopcart' }).waitFor()
     expect(currentHash(page)).toBe('#/shopcart')
     await context.close()
   })
@@ -90,6 +86,28 @@ journeys('login by SMS code', () => {
     const keys = await storage(page)
     expect(keys).toMatchObject(stored)
     expect(keys.memberId).toBeUndefined()
+    await context.close()
+  })
+
+  it('asks for no code for a number that fails its check or that nobody has, and counts nothing down', async () => {
+    const { page, context } = await phone()
+    await open(page, '#/login')
+    const requests: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('SmsVCode') || r.url().includes('MobileIsExist')) requests.push(r.url())
+    })
+    const button = page.locator('.code-button')
+    await page.getByPlaceholder('请输入手机号码').fill('1380000')
+    await button.click()
+    await page.getByText('请输入手机号~').waitFor()
+    expect(requests).toEqual([])
+    expect((await button.innerText()).trim()).toBe('获取验证码')
+
+    await page.getByPlaceholder('请输入手机号码').fill('13700000009')
+    await button.click()
+    await page.locator('.van-toast--fail', { hasText: '该手机号未注册商家账号' }).waitFor()
+    expect((await button.innerText()).trim()).toBe('获取验证码')
+    expect(await button.isEnabled()).toBe(true)
     await context.close()
   })
 
@@ -198,10 +216,13 @@ journeys('settings, about and logout', () => {
     await context.close()
   })
 
-  it('signs out locally when the logout request cannot reach the services', async () => {
+  it.each([
+    ['cannot reach the services', (r: Route) => r.abort()],
+    ['never answers', () => undefined],
+  ])('signs out locally when the logout request %s', async (_name, answer) => {
     const { page, context } = await phone()
     await signInAs(page, '13800000001')
-    await page.route('**/sellers/logout**', (r) => r.abort())
+    await page.route('**/sellers/logout**', answer)
     await open(page, '#/gengduoSet')
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByText('退出成功').waitFor()

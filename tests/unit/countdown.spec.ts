@@ -3,9 +3,12 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useSmsCountdown } from '@/components/useSmsCountdown'
 
+let startOfLast: () => void = () => undefined
+
 const Button = defineComponent({
   setup() {
     const { text, enabled, start } = useSmsCountdown()
+    startOfLast = start
     return () => h('button', { disabled: !enabled.value, onClick: start }, text.value)
   },
 })
@@ -38,6 +41,12 @@ describe('SMS code countdown', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('ignores a start that comes after its screen is gone', () => {
+    mount(Button).unmount()
+    startOfLast()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http, type ReplyEnvelope } from '@/api'
 import { failToast, successToast } from '@/components/feedback'
 import Login from '@/app/login.vue'
+import SettingsMenu from '@/app/parts/SettingsMenu.vue'
 import { loginRules, passes } from '@/app/parts/loginRules'
 
 // Paths match without regard to case, as in the app; the screens themselves are not needed here.
-const ROUTES = ['/', '/login', '/my', '/Member'].map((path) => ({ path, component: { render: () => null } }))
+const ROUTES = ['/', '/login', '/my', '/Member', '/gengduoSet', '/MemberGeng'].map((path) => ({ path, component: { render: () => null } }))
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
 
@@ -30,7 +32,7 @@ describe('mobile rule', () => {
   })
 })
 
-type Answer = ReplyEnvelope<Record<string, string | number | undefined>> | 'never'
+type Answer = ReplyEnvelope<Record<string, string | number | undefined>> | 'never' | 'unreachable'
 
 /** A stand-in back-end: each endpoint answers from the table; every call is recorded. */
 function backend(answers: Record<string, Answer>) {
@@ -41,15 +43,20 @@ function backend(answers: Record<string, Answer>) {
     calls.push({ endpoint, fields: Object.fromEntries(url.searchParams) })
     const answer = answers[endpoint] ?? { result: 0 }
     if (answer === 'never') return new Promise(() => undefined)
+    if (answer === 'unreachable') throw new Error('network error')
     return { data: answer }
   })
   return calls
 }
 
-async function loginScreen() {
+async function screenAt(path: string, component: Component, props: Record<string, unknown> = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes: ROUTES })
-  await router.push('/login')
-  const wrapper = mount(Login, { global: { plugins: [router] } })
+  await router.push(path)
+  return { router, wrapper: mount(component, { props, global: { plugins: [router] } }) }
+}
+
+async function loginScreen() {
+  const { router, wrapper } = await screenAt('/login', Login)
   const input = (name: string) => wrapper.find(`input[name="${name}"]`)
   const submit = async () => {
     await wrapper
@@ -192,5 +199,70 @@ describe('login', () => {
       { endpoint: 'seller/getSellerLoginSmsVCode', fields: { sellerMobile: '13800000001' } },
     ])
     expect(s.wrapper.find('.code-button').text()).toBe('59s后获取')
+  })
+})
+
+describe('asking for a code', () => {
+  const codeButton = (s: Awaited<ReturnType<typeof loginScreen>>) => s.wrapper.find('.code-button')
+
+  it.each(['', '1380000', '23800000001', '1380000000a'])('checks the number %j first: its error text, nothing sent, no countdown', async (mobile) => {
+    const calls = backend({})
+    const s = await loginScreen()
+    await s.input('sellerMobile').setValue(mobile)
+    await s.askCode()
+    expect(calls).toEqual([])
+    expect(s.wrapper.text()).toContain('请输入手机号~')
+    expect(codeButton(s).text()).toBe('获取验证码')
+    expect(codeButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['a refused code request', { result: 1, message: '该手机号未注册商家账号' } as Answer, '该手机号未注册商家账号'],
+    ['a refusal without a message', { result: 1 } as Answer, '验证码发送失败'],
+    ['a code request that cannot reach the back-end', 'unreachable' as Answer, null],
+  ])('starts no countdown on %s', async (_name, answer, shown) => {
+    backend({ 'member/memberMobileIsExist': { result: 1 }, 'seller/getSellerLoginSmsVCode': answer })
+    const s = await loginScreen()
+    await s.input('sellerMobile').setValue('13700000009')
+    await s.askCode()
+    if (shown) expect(failToast).toHaveBeenCalledWith(shown)
+    else expect(failToast).not.toHaveBeenCalled()
+    expect(codeButton(s).text()).toBe('获取验证码')
+    expect(codeButton(s).attributes('disabled')).toBeUndefined()
+  })
+
+  it('asks once while the first request is unanswered', async () => {
+    const calls = backend({ 'member/memberMobileIsExist': 'never' })
+    const s = await loginScreen()
+    await s.input('sellerMobile').setValue('13800000001')
+    await s.askCode()
+    await s.askCode()
+    expect(calls).toHaveLength(1)
+    expect(codeButton(s).text()).toBe('获取验证码')
+  })
+})
+
+describe('logout', () => {
+  const SIGNED_IN = { gengduoSet: SELLER_BEFORE, MemberGeng: { isMember: '999', token: 'old', memberId: '3', sellerId: '1' } }
+
+  it.each([
+    ['gengduoSet', 'sellers/logout', { result: 0 } as Answer],
+    ['MemberGeng', 'members/logout', { result: 3, message: '请先登录' } as Answer],
+    ['gengduoSet', 'sellers/logout', 'unreachable' as Answer],
+    ['MemberGeng', 'members/logout', 'never' as Answer],
+  ] as const)('%s sends %s with the token, then ends the sign-in whatever the reply (%j)', async (screen, endpoint, answer) => {
+    Object.entries(SIGNED_IN[screen]).forEach(([k, v]) => localStorage.setItem(k, v))
+    localStorage.setItem('unrelated', 'gone too')
+    const calls = backend({ [endpoint]: answer })
+    const { router, wrapper } = await screenAt(`/${screen}`, SettingsMenu, { screen })
+    const button = wrapper.findAll('button').find((b) => b.text() === '退出登录')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([{ endpoint, fields: { token: 'old' } }])
+    expect(successToast).toHaveBeenCalledWith('退出成功')
+    expect(storage()).toEqual({})
+    expect(router.currentRoute.value.path).toBe(`/${screen}`)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), { timeout: 1500 })
   })
 })

@@ -157,7 +157,7 @@ export function demo(db: Db, ctx: DemoContext): void {
 
   // Channel 0, shop A: six classes of 水, one each of 电, 木, 瓦 and 油, none of 工具.
   const water = ['PPR水管', 'PVC排水管', '水管管件', '阀门', '水龙头', '地漏'].map((name, i) =>
-    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}元`, picture(`three-water-${i + 1}`, shade(TRADE_COLOURS[0], i))),
+    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}`, picture(`three-water-${i + 1}`, shade(TRADE_COLOURS[0], i))),
   )
   const others = [
     [1, '电线电缆'],
@@ -165,25 +165,25 @@ export function demo(db: Db, ctx: DemoContext): void {
     [3, '瓷砖'],
     [4, '乳胶漆'],
   ] as const
-  for (const [trade, name] of others) addThree(1, 0, trade, name, '20-60元', picture(`three-trade-${trade}`, TRADE_COLOURS[trade]))
+  for (const [trade, name] of others) addThree(1, 0, trade, name, '20-60', picture(`three-trade-${trade}`, TRADE_COLOURS[trade]))
 
   const pics = (name: string, slots: boolean[]) =>
     slots.map((on, i) => (on ? picture(`${name}-${i + 1}`, shade(TRADE_COLOURS[0], i + 3)) : '')).join(';')
   const [ppr, pvc, fittings] = water
   const full = addFour({
-    sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '日丰PPR冷热水管', range: '20-60元',
+    sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '日丰PPR冷热水管', range: '20-60',
     pic: pics('four-ppr', [true, true, true, true]), adPic: picture('four-ppr-ad', TRADE_COLOURS[0]),
     special: 1, home: 1, status: 2,
   })
   const middle = addFour({
-    sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '伟星PPR管', range: '18-55元',
+    sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '伟星PPR管', range: '18-55',
     pic: pics('four-weixing', [false, true, true, false]), status: 2,
   })
-  const bare = addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '联塑PVC排水管', range: '15-80元', status: 2 })
-  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '公元PVC管', range: '12-70元', status: 0 })
-  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '铜质弯头', range: '5-20元', status: 1 })
-  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '三通接头', range: '3-15元', status: 3, reason: '图片不清晰，请重新上传' })
-  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '直接头', range: '2-10元', status: 3 })
+  const bare = addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '联塑PVC排水管', range: '15-80', status: 2 })
+  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '公元PVC管', range: '12-70', status: 0 })
+  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '铜质弯头', range: '5-20', status: 1 })
+  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '三通接头', range: '3-15', status: 3, reason: '图片不清晰，请重新上传' })
+  addFour({ sellerId: 1, channel: 0, trade: 0, threeId: fittings, name: '直接头', range: '2-10', status: 3 })
 
   // One class whose models repeat their texts, as buyers may meet them.
   addModel(1, 0, 0, ppr, full, 'A', 'X', '白色', '4M/根', 3200)
@@ -194,14 +194,14 @@ export function demo(db: Db, ctx: DemoContext): void {
   addModel(1, 0, 0, pvc, bare, '50mm', 'Φ50*2.0', '白色', '4M/根', 2500)
 
   // Channel 2, quick order.
-  const quickWater = addThree(1, 2, 0, '快速水管', '10-50元', picture('three-quick-water', shade(TRADE_COLOURS[0], 7)))
-  const quickPower = addThree(1, 2, 1, '快速电线', '30-90元', picture('three-quick-power', shade(TRADE_COLOURS[1], 7)))
+  const quickWater = addThree(1, 2, 0, '快速水管', '10-50', picture('three-quick-water', shade(TRADE_COLOURS[0], 7)))
+  const quickPower = addThree(1, 2, 1, '快速电线', '30-90', picture('three-quick-power', shade(TRADE_COLOURS[1], 7)))
   const quickPipe = addFour({
-    sellerId: 1, channel: 2, trade: 0, threeId: quickWater, name: '快装PPR管', range: '10-50元',
+    sellerId: 1, channel: 2, trade: 0, threeId: quickWater, name: '快装PPR管', range: '10-50',
     pic: picture('four-quick-ppr', shade(TRADE_COLOURS[0], 8)) + ';;;', special: 1, status: 2,
   })
-  const quickWire = addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '国标BV线', range: '30-90元', status: 2 })
-  addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '护套线', range: '40-99元', status: 0 })
+  const quickWire = addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '国标BV线', range: '30-90', status: 2 })
+  addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '护套线', range: '40-99', status: 0 })
   addModel(1, 2, 0, quickWater, quickPipe, 'Q20', 'DN20', '白色', '4M/根', 2800)
   addModel(1, 2, 0, quickWater, quickPipe, 'Q25', 'DN25', '白色', '4M/根', 3300)
   addModel(1, 2, 1, quickPower, quickWire, 'BV2.5', '2.5平方', '红色', '100M/卷', 19800)
@@ -214,7 +214,7 @@ export function demo(db: Db, ctx: DemoContext): void {
   addEssential('护角条', 1200, picture('essential-corner', [90, 90, 160]), 3)
 
   // Shop B has a class of its own, so another shop's records exist.
-  const bThree = addThree(2, 0, 0, '乙店水管', '20-60元', '')
-  const bFour = addFour({ sellerId: 2, channel: 0, trade: 0, threeId: bThree, name: '乙店PPR管', range: '20-60元', status: 2 })
+  const bThree = addThree(2, 0, 0, '乙店水管', '20-60', '')
+  const bFour = addFour({ sellerId: 2, channel: 0, trade: 0, threeId: bThree, name: '乙店PPR管', range: '20-60', status: 2 })
   addModel(2, 0, 0, bThree, bFour, 'B1', 'DN20', '白色', '4M/根', 3000)
 }

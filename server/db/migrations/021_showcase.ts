@@ -27,22 +27,22 @@ interface ShowcaseClass {
  * shop A may see; "木" stays without any.
  */
 const CLASSES: ShowcaseClass[] = [
-  { sellerId: 1, channel: 2, trade: 0, name: '快装冷热水管', range: '16-48元', slots: [null, null, [120, 170, [40, 110, 190]], null], status: 2,
+  { sellerId: 1, channel: 2, trade: 0, name: '快装冷热水管', range: '16-48', slots: [null, null, [120, 170, [40, 110, 190]], null], status: 2,
     models: [['K20', 'DN20', '白色', '4M/根', 1900], ['K25', 'DN25', '白色', '4M/根', 2400]] },
-  { sellerId: 1, channel: 2, trade: 0, name: '快接铜阀门', range: '28-86元', slots: [[120, 96, [184, 134, 60]], null, null, null], status: 2,
+  { sellerId: 1, channel: 2, trade: 0, name: '快接铜阀门', range: '28-86', slots: [[120, 96, [184, 134, 60]], null, null, null], status: 2,
     models: [['F15', '4分', '铜色', '1个', 2800]] },
-  { sellerId: 1, channel: 0, trade: 0, name: '金德PPR热水管', range: '22-66元', slots: [[120, 120, [90, 140, 200]], null, null, null], status: 1 },
-  { sellerId: 1, channel: 0, trade: 1, name: '正泰开关插座', range: '9-39元', slots: [[120, 150, [230, 160, 40]], [120, 150, [240, 190, 90]], null, null], status: 2,
+  { sellerId: 1, channel: 0, trade: 0, name: '金德PPR热水管', range: '22-66', slots: [[120, 120, [90, 140, 200]], null, null, null], status: 1 },
+  { sellerId: 1, channel: 0, trade: 1, name: '正泰开关插座', range: '9-39', slots: [[120, 150, [230, 160, 40]], [120, 150, [240, 190, 90]], null, null], status: 2,
     models: [['NEW7', '五孔', '白色', '86型', 1800], ['NEW7', '一开', '白色', '86型', 1500], ['NEW7', '五孔', '金色', '86型', 2600]] },
-  { sellerId: 1, channel: 0, trade: 1, name: '公牛五孔插座', range: '12-45元', slots: [[120, 110, [220, 90, 50]], null, null, null], status: 2,
+  { sellerId: 1, channel: 0, trade: 1, name: '公牛五孔插座', range: '12-45', slots: [[120, 110, [220, 90, 50]], null, null, null], status: 2,
     models: [['G07', '五孔', '白色', '86型', 2200]] },
-  { sellerId: 1, channel: 2, trade: 1, name: '快装穿线管', range: '6-25元', slots: [[120, 130, [200, 120, 30]], null, null, null], status: 2,
+  { sellerId: 1, channel: 2, trade: 1, name: '快装穿线管', range: '6-25', slots: [[120, 130, [200, 120, 30]], null, null, null], status: 2,
     models: [['PVC16', 'Φ16', '白色', '3M/根', 650], ['PVC20', 'Φ20', '白色', '3M/根', 850]] },
-  { sellerId: 1, channel: 0, trade: 3, name: '马可波罗瓷砖', range: '45-120元', slots: [[120, 120, [200, 80, 60]], null, null, null], status: 2,
+  { sellerId: 1, channel: 0, trade: 3, name: '马可波罗瓷砖', range: '45-120', slots: [[120, 120, [200, 80, 60]], null, null, null], status: 2,
     models: [['CZ800', '800*800', '米白', '片', 8800]] },
-  { sellerId: 1, channel: 0, trade: 4, name: '立邦净味乳胶漆', range: '199-599元', slots: [[120, 140, [90, 160, 90]], null, null, null], status: 2,
+  { sellerId: 1, channel: 0, trade: 4, name: '立邦净味乳胶漆', range: '199-599', slots: [[120, 140, [90, 160, 90]], null, null, null], status: 2,
     models: [['LB5L', '5L', '白色', '桶', 39900]] },
-  { sellerId: 2, channel: 0, trade: 0, name: '乙店特卖水管', range: '20-60元', slots: [[120, 120, [120, 120, 120]], null, null, null], status: 2 },
+  { sellerId: 2, channel: 0, trade: 0, name: '乙店特卖水管', range: '20-60', slots: [[120, 120, [120, 120, 120]], null, null, null], status: 2 },
 ]
 
 export function demo(db: Db, ctx: DemoContext): void {

@@ -1,0 +1,27 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { http } from '@/api'
+import CommodityDetails from '@/catalog/classes/CommodityDetails.vue'
+import { openScreen, signInOwner } from './classes-harness'
+
+enableAutoUnmount(afterEach)
+beforeEach(signInOwner)
+afterEach(() => vi.restoreAllMocks())
+
+describe('class card thumbnail', () => {
+  it.each([
+    ['a.png;b.png;;', 'a.png'],
+    [';;c.png;', 'c.png'],
+    [';;;', undefined],
+  ])('of the picture list %j is %s', async (pictures, shown) => {
+    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
+      const rows = [{ sellerGoodsFourClassifyId: 7, sellerGoodsFourClassifyName: 'F7', sellerGoodsFourClassifyPriceRange: '20-60', sellerGoodsFourClassifyPic: pictures }]
+      return { data: address.includes('getSellerGoodsFourClassifyList') ? { result: 0, rows } : { result: 0, data: {} } }
+    })
+    const { wrapper } = await openScreen(CommodityDetails, 'CommodityDetails', { sellerGoodsThreeClassifyId: 3, sellerGoodsTwoClassify: 0 })
+    const card = wrapper.get('.class-card')
+    expect(card.text()).toContain('20-60')
+    const img = card.find('img')
+    expect(img.exists() ? img.attributes('src') : undefined).toBe(shown)
+  })
+})
