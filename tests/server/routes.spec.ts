@@ -19,7 +19,7 @@ function snapshot(): string {
   return JSON.stringify(tables.map(({ name }) => local.db.prepare(`SELECT * FROM "${name}"`).all()))
 }
 
-async function send(a: RegisteredAction, fields: Record<string, string>, method = a.kind === 'write' ? 'POST' : 'GET') {
+async function send(a: RegisteredAction, fields: Record<string, string>, method: 'GET' | 'POST' = a.kind === 'write' ? 'POST' : 'GET') {
   const body = new URLSearchParams({ sellerId: '1', memberId: '1', ...fields }).toString()
   const res = await local.api.inject(
     method === 'POST'
