@@ -4,7 +4,7 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import { Lazyload } from 'vant/es/lazyload'
 import 'vant/es/style/base.css'
 import './css/base.css'
-import { encodeForm, http } from './api'
+import { callingForms, encodeForm } from './api'
 import App from './app/App.vue'
 import LgFooter from './app/LgFooter.vue'
 import { installGuard } from './app/guard'
@@ -31,8 +31,8 @@ app.use(createPinia())
 
 // 7. Taps act at once through touch-action in the base styles; no extra page modules are needed.
 
-// 8. The HTTP client and the form encoder for every screen.
-app.config.globalProperties.$http = http
+// 8. The calling forms of the HTTP client and the form encoder for every screen.
+app.config.globalProperties.$http = callingForms
 app.config.globalProperties.$encodeForm = encodeForm
 
 // 9. The guard decides every navigation, the first included, so it goes in before the router starts.
@@ -45,7 +45,7 @@ app.mount('#app')
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $http: typeof http
+    $http: typeof callingForms
     $encodeForm: typeof encodeForm
   }
 }
