@@ -13,6 +13,8 @@ export default defineConfig({
     // Every kit component is usable in any template without an import; only those used are bundled.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  // Every component is written with <script setup>; the Options API is left out of the runtime.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: true },
   build: {

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { Lazyload } from 'vant/es/lazyload'
 import 'vant/es/style/base.css'
 import './css/base.css'
 import { callingForms, encodeForm } from './api'
@@ -10,6 +9,7 @@ import LgFooter from './app/LgFooter.vue'
 import { installGuard } from './app/guard'
 import { installParamCarrier } from './app/params'
 import { buildRoutes } from './app/routes'
+import { LazyImages } from './components/lazyImage'
 
 // 1. The root view and the home page (imported above; the home page is in this bundle).
 const app = createApp(App)
@@ -18,8 +18,8 @@ const app = createApp(App)
 // eslint-disable-next-line vue/component-definition-name-casing -- the screens place it as <lg-footer>
 app.component('lg-footer', LgFooter)
 
-// 3. Lazy images with their default settings.
-app.use(Lazyload)
+// 3. Lazy images (the web view's own lazy loading behind `v-lazy`).
+app.use(LazyImages)
 
 // 4. The control kit: its components resolve on demand in every template, so nothing is installed here.
 
