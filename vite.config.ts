@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './vite.iconfont'
+import { screenPrefetch } from './vite.prefetch'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     // Every kit component is usable in any template without an import; only those used are bundled.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    screenPrefetch(),
   ],
   // Every component is written with <script setup>; the Options API is left out of the runtime.
   define: { __VUE_OPTIONS_API__: false },

@@ -8,6 +8,7 @@ import App from './app/App.vue'
 import LgFooter from './app/LgFooter.vue'
 import { installGuard } from './app/guard'
 import { installParamCarrier } from './app/params'
+import { prefetchScreensWhenIdle } from './app/prefetch'
 import { buildRoutes } from './app/routes'
 import { LazyImages } from './components/lazyImage'
 
@@ -42,6 +43,9 @@ installParamCarrier(router)
 // 10. Start the router and mount the root view on #app.
 app.use(router)
 app.mount('#app')
+
+// 11. Once the first screen is on and the page idle, the other screens' files come at low priority.
+prefetchScreensWhenIdle()
 
 declare module 'vue' {
   interface ComponentCustomProperties {
