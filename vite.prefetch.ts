@@ -2,25 +2,35 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { PREFETCH_TEMPLATE_ID } from './src/app/prefetch'
 
+/** The start and everything it imports statically, all the way down (each once). */
+export function staticClosure<E extends { imports?: readonly string[] }>(
+  start: string,
+  entryOf: (key: string) => E | undefined,
+): E[] {
+  const seen = new Set<string>()
+  const out: E[] = []
+  const walk = (key: string) => {
+    const e = entryOf(key)
+    if (seen.has(key) || !e) return
+    seen.add(key)
+    out.push(e)
+    e.imports?.forEach(walk)
+  }
+  walk(start)
+  return out
+}
+
 /** Every script and style file that the entry does not load itself: the lazily loaded screens and their parts. */
 export function laterFiles(bundle: OutputBundle, entry: OutputChunk): string[] {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
-  const loaded = new Set<string>()
-  const loadedCss = new Set<string>()
-  const walk = (file: string) => {
-    if (loaded.has(file)) return
-    loaded.add(file)
-    const chunk = bundle[file]
-    if (chunk?.type !== 'chunk') return
-    chunk.viteMetadata?.importedCss.forEach((css) => loadedCss.add(css))
-    chunk.imports.forEach(walk)
-  }
-  walk(entry.fileName)
+  const chunkOf = (file: string) => (bundle[file]?.type === 'chunk' ? (bundle[file] as OutputChunk) : undefined)
+  const cssOf = (c: OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])]
+  const first = staticClosure(entry.fileName, chunkOf)
+  const loaded = new Set([...first.map((c) => c.fileName), ...first.flatMap(cssOf)])
   const later = new Set<string>()
-  for (const chunk of chunks) {
-    if (loaded.has(chunk.fileName)) continue
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || loaded.has(chunk.fileName)) continue
     later.add(chunk.fileName)
-    chunk.viteMetadata?.importedCss.forEach((css) => loadedCss.has(css) || later.add(css))
+    cssOf(chunk).forEach((css) => loaded.has(css) || later.add(css))
   }
   return [...later]
 }

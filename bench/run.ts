@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.ts'
+import { staticClosure } from '../vite.prefetch.ts'
 
 const BUDGET = { jsHomeKb: 75, cssHomeKb: 30, lcpMs: 1050 }
 // Slow 4G as Lighthouse defines it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; CPU 4× slower.
@@ -48,18 +49,9 @@ if (build.status !== 0) process.exit(1)
 // What "/" needs before it can draw: the entry and everything it imports statically.
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const seen = new Set<string>()
-const js = new Set<string>()
-const css = new Set<string>()
-const walk = (key: string) => {
-  if (seen.has(key)) return
-  seen.add(key)
-  const e = manifest[key]
-  js.add(e.file)
-  e.css?.forEach((c) => css.add(c))
-  e.imports?.forEach(walk)
-}
-walk(entryKey)
+const home = staticClosure(entryKey, (k) => manifest[k])
+const js = new Set(home.map((e) => e.file))
+const css = new Set(home.flatMap((e) => e.css ?? []))
 const jsHome = [...js].reduce((n, f) => n + gz(join(dist, f)), 0)
 const cssHome = [...css].reduce((n, f) => n + gz(join(dist, f)), 0)
 const allJs = Object.values(manifest)
