@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './vite.iconfont'
+import { screenPrefetch } from './vite.prefetch'
 import { clientSettings, settingsFingerprint, SETTINGS_FILE } from './scripts/clientBuild.mjs'
 
 const settings = clientSettings(process.env)
@@ -31,8 +32,10 @@ export default defineConfig({
     // Every kit component is usable in any template without an import; only those used are bundled.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     recordSettings(),
+    screenPrefetch(),
   ],
-  define: { 'import.meta.env.VITE_API_PORT': JSON.stringify(settings.VITE_API_PORT ?? '') },
+  // Every component is written with <script setup>; the Options API is left out of the runtime.
+  define: { 'import.meta.env.VITE_API_PORT': JSON.stringify(settings.VITE_API_PORT ?? ''), __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: true },
   build: {

@@ -10,8 +10,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.ts'
+import { staticClosure } from '../vite.prefetch.ts'
 
-const BUDGET = { jsHomeKb: 90, cssHomeKb: 30, lcpMs: 1500 }
+const BUDGET = { jsHomeKb: 75, cssHomeKb: 30, lcpMs: 1050 }
 // Slow 4G as Lighthouse defines it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; CPU 4× slower.
 const NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
@@ -48,18 +49,9 @@ if (build.status !== 0) process.exit(1)
 // What "/" needs before it can draw: the entry and everything it imports statically.
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const seen = new Set<string>()
-const js = new Set<string>()
-const css = new Set<string>()
-const walk = (key: string) => {
-  if (seen.has(key)) return
-  seen.add(key)
-  const e = manifest[key]
-  js.add(e.file)
-  e.css?.forEach((c) => css.add(c))
-  e.imports?.forEach(walk)
-}
-walk(entryKey)
+const home = staticClosure(entryKey, (k) => manifest[k])
+const js = new Set(home.map((e) => e.file))
+const css = new Set(home.flatMap((e) => e.css ?? []))
 const jsHome = [...js].reduce((n, f) => n + gz(join(dist, f)), 0)
 const cssHome = [...css].reduce((n, f) => n + gz(join(dist, f)), 0)
 const allJs = Object.values(manifest)
@@ -91,6 +83,8 @@ for (let i = 0; i < 100; i++) {
 
 const fcps: number[] = []
 const lcps: number[] = []
+// The other screens' files the page prefetched, and when the first of them was asked for.
+const prefetches: { count: number; firstMs: number }[] = []
 const exe = findChromium()
 if (!exe) console.warn('No Chromium found: the cold loads are not measured.')
 else {
@@ -111,17 +105,21 @@ else {
     await page.waitForTimeout(1500)
     const m = await page.evaluate(
       () =>
-        new Promise<{ fcp: number; lcp: number }>((resolve) => {
+        new Promise<{ fcp: number; lcp: number; prefetch: { count: number; firstMs: number } }>((resolve) => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
           let lcp = NaN
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) lcp = e.startTime
           }).observe({ type: 'largest-contentful-paint', buffered: true })
-          setTimeout(() => resolve({ fcp, lcp }), 100)
+          const links = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')].map((l) => l.href))
+          const asked = performance.getEntriesByType('resource').filter((e) => links.has(e.name))
+          const prefetch = { count: links.size, firstMs: Math.min(...asked.map((e) => e.startTime)) }
+          setTimeout(() => resolve({ fcp, lcp, prefetch }), 100)
         }),
     )
     fcps.push(m.fcp)
     lcps.push(m.lcp)
+    prefetches.push(m.prefetch)
     await context.close()
   }
   await browser.close()
@@ -138,10 +136,15 @@ const rows: [string, string, string, string][] = [
   ['FCP, median of 5 cold loads', fcps.length ? `${Math.round(median(fcps))} ms` : 'n/a', '', ''],
   ['LCP, median of 5 cold loads', lcps.length ? `${Math.round(lcp)} ms` : 'n/a', `≤ ${BUDGET.lcpMs} ms`, lcp <= BUDGET.lcpMs ? 'PASS' : 'FAIL'],
 ]
+// The other screens are prefetched in every load, each time only after the largest paint.
+if (prefetches.length) {
+  const afterLcp = prefetches.every((p, i) => p.count > 0 && p.firstMs >= lcps[i])
+  rows.push(['screens prefetched after LCP', `${prefetches[0].count} files`, '', afterLcp ? 'PASS' : 'FAIL'])
+}
 console.log(`\nCold loads: slow 4G (150 ms RTT, 1.6 Mbit/s down), CPU ${CPU_SLOWDOWN}× slower, 375×667\n`)
 for (const r of rows) console.log(`${r[0].padEnd(30)} ${r[1].padStart(10)}  ${r[2].padEnd(10)} ${r[3]}`)
 writeFileSync(
   'bench/last.json',
-  JSON.stringify({ jsHomeGzip: jsHome, cssHomeGzip: cssHome, allJsGzip: allJs, fcpMs: fcps, lcpMs: lcps, budget: BUDGET }, null, 2),
+  JSON.stringify({ jsHomeGzip: jsHome, cssHomeGzip: cssHome, allJsGzip: allJs, fcpMs: fcps, lcpMs: lcps, prefetches, budget: BUDGET }, null, 2),
 )
 process.exit(rows.some((r) => r[3] === 'FAIL') ? 1 : 0)

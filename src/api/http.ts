@@ -1,4 +1,3 @@
-import axios, { AxiosError } from 'axios'
 import { BaseUrl } from './config'
 import type { ReplyEnvelope } from './envelope'
 import { readKey } from './session'
@@ -15,8 +14,44 @@ export interface CallOptions {
   anonymous?: boolean
 }
 
-/** One shared client: no hooks, no default headers of our own, no time-out. */
-export const http = axios.create()
+/** What a request that went through brings back: its body, parsed. */
+export interface HttpReply {
+  data: unknown
+}
+
+/** A request that brought back no parsed body; `status` names why, for the log. */
+export class TransportFailure extends Error {
+  constructor(readonly status: string) {
+    super(status)
+  }
+}
+
+async function request(
+  method: 'GET' | 'POST',
+  address: string,
+  body?: BodyInit,
+  headers?: HeadersInit,
+): Promise<HttpReply> {
+  let res: Response
+  try {
+    res = await fetch(address, { method, body, headers })
+  } catch {
+    throw new TransportFailure('network error')
+  }
+  if (!res.ok) throw new TransportFailure(String(res.status))
+  try {
+    return { data: (await res.json()) as unknown }
+  } catch (err) {
+    throw new TransportFailure(err instanceof SyntaxError ? 'not JSON' : 'network error')
+  }
+}
+
+/** The one shared client, on the platform's fetch: no hooks, no default headers of our own, no time-out. */
+export const http = {
+  get: (address: string): Promise<HttpReply> => request('GET', address),
+  post: (address: string, body?: BodyInit, headers?: HeadersInit): Promise<HttpReply> =>
+    request('POST', address, body, headers),
+}
 
 /** The form encoder: flat fields to "a=1&b=2", each name and value percent-encoded (the platform's own). */
 export function encodeForm(fields: Fields): string {
@@ -48,15 +83,18 @@ export function endpointUrl(endpoint: string, query?: Fields): string {
  * A transport failure is logged by endpoint and status only (never the address, a body, a token or
  * the error object) and settles as null, so the caller can end its loading state.
  */
-async function send<T>(endpoint: string, call: () => Promise<{ data: unknown }>): Promise<T | null> {
+async function send<T>(endpoint: string, call: () => Promise<HttpReply>): Promise<T | null> {
+  let status: string
   try {
-    const reply = await call()
-    return reply.data as T
+    const { data } = await call()
+    // Callers read fields of an envelope; anything else is no reply at all.
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data as T
+    status = 'not an envelope'
   } catch (err) {
-    const status = err instanceof AxiosError && err.response ? String(err.response.status) : 'network error'
-    console.warn(`[api] ${endpoint} failed: ${status}`)
-    return null
+    status = err instanceof TransportFailure ? err.status : 'network error'
   }
+  console.warn(`[api] ${endpoint} failed: ${status}`)
+  return null
 }
 
 /** GET with every field in the query: reads, sign-in, SMS codes, logouts. */
@@ -68,7 +106,7 @@ export function get<T = unknown, R = T>(endpoint: string, fields: Fields = {}, o
 export function postForm<T = unknown, R = T>(endpoint: string, fields: Fields = {}, opts: CallOptions = {}) {
   return send<ReplyEnvelope<T, R>>(endpoint, () =>
     http.post(BaseUrl + endpoint, encodeForm(withToken(fields, opts)), {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'Content-Type': 'application/x-www-form-urlencoded',
     }),
   )
 }
@@ -84,3 +122,6 @@ export function postMultipart<T = unknown, R = T>(endpoint: string, fields: Fiel
 export function postQuery<T = unknown, R = T>(endpoint: string, fields: Fields = {}, opts: CallOptions = {}) {
   return send<ReplyEnvelope<T, R>>(endpoint, () => http.post(endpointUrl(endpoint, withToken(fields, opts))))
 }
+
+/** The calling forms, as every screen reaches them through `$http`. */
+export const callingForms = { get, postForm, postMultipart, postQuery }

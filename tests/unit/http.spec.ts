@@ -1,34 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { BaseUrl, encodeForm, get, http, postForm, postMultipart, postQuery } from '@/api'
+import { BaseUrl, encodeForm, get, postForm, postMultipart, postQuery } from '@/api'
 
-let sent: InternalAxiosRequestConfig[] = []
-let status = 200
+interface Sent {
+  url: string
+  method: string
+  body: BodyInit | null | undefined
+  headers: Record<string, string>
+}
+
+let sent: Sent[] = []
+let answer: () => Response | Promise<Response> = () => Response.json({ result: 0, message: 'ok' })
 
 beforeEach(() => {
   sent = []
-  status = 200
+  answer = () => Response.json({ result: 0, message: 'ok' })
   localStorage.clear()
-  http.defaults.adapter = async (config) => {
-    sent.push(config)
-    if (status !== 200) {
-      const { AxiosError } = await import('axios')
-      throw new AxiosError('fail', 'ERR_BAD_RESPONSE', config, null, {
-        status,
-        statusText: '',
-        headers: {},
-        config,
-        data: { secret: 'body' },
-      })
-    }
-    return { data: { result: 0, message: 'ok' }, status: 200, statusText: 'OK', headers: {}, config }
-  }
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
+    sent.push({
+      url: input,
+      method: init.method ?? 'GET',
+      body: init.body,
+      headers: lowerCased(new Headers(init.headers)),
+    })
+    return answer()
+  })
 })
 afterEach(() => {
+  vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
 
-function only(): InternalAxiosRequestConfig {
+const lowerCased = (h: Headers) => Object.fromEntries([...h].map(([k, v]) => [k.toLowerCase(), v]))
+
+function only(): Sent {
   expect(sent).toHaveLength(1)
   return sent[0]
 }
@@ -38,47 +42,55 @@ describe('calling forms', () => {
     localStorage.setItem('token', 'tok')
     await get('sellerGoods/getSellerGoodsList', { sellerId: 1, page: 1, rows: 10, name: '水 管&' })
     const c = only()
-    expect(c.method).toBe('get')
-    expect(c.url).toBe(`${BaseUrl}sellerGoods/getSellerGoodsList?token=tok&sellerId=1&page=1&rows=10&name=%E6%B0%B4+%E7%AE%A1%26`)
-    expect(c.data).toBeUndefined()
+    expect(c.method).toBe('GET')
+    expect(c.url).toBe(
+      `${BaseUrl}sellerGoods/getSellerGoodsList?token=tok&sellerId=1&page=1&rows=10&name=%E6%B0%B4+%E7%AE%A1%26`,
+    )
+    expect(c.body).toBeUndefined()
+    expect(c.headers).toEqual({})
   })
 
   it('form POST sends the fields form-encoded in the body', async () => {
     localStorage.setItem('token', 'tok')
     await postForm('sellerOrder/sendMemberOrder', { memberOrderId: 7 })
     const c = only()
-    expect(c.method).toBe('post')
+    expect(c.method).toBe('POST')
     expect(c.url).toBe(`${BaseUrl}sellerOrder/sendMemberOrder`)
-    expect(c.data).toBe('token=tok&memberOrderId=7')
-    expect(String(c.headers['Content-Type'])).toBe('application/x-www-form-urlencoded')
+    expect(c.body).toBe('token=tok&memberOrderId=7')
+    expect(c.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
   })
 
-  it('multipart POST builds a form field by field', async () => {
+  it('multipart POST builds a form field by field and leaves the boundary to the platform', async () => {
     await postMultipart('pay/getPayInfo', { a: '1', b: 2 })
     const c = only()
-    expect(c.method).toBe('post')
-    expect(c.data).toBeInstanceOf(FormData)
-    const form = c.data as FormData
-    expect([...form.entries()]).toEqual([
+    expect(c.method).toBe('POST')
+    expect(c.body).toBeInstanceOf(FormData)
+    expect([...(c.body as FormData).entries()]).toEqual([
       ['token', ''],
       ['a', '1'],
       ['b', '2'],
     ])
+    expect(c.headers).toEqual({})
   })
 
   it('query POST puts every field in the address with an empty body', async () => {
     localStorage.setItem('token', 'tok')
     await postQuery('sellers/changeSellerMobileNum', { sellerNewMobile: '13800000009' })
     const c = only()
-    expect(c.method).toBe('post')
+    expect(c.method).toBe('POST')
     expect(c.url).toBe(`${BaseUrl}sellers/changeSellerMobileNum?token=tok&sellerNewMobile=13800000009`)
-    expect(c.data).toBeUndefined()
+    expect(c.body).toBeUndefined()
   })
 
   it('leaves the token out of the sign-in calls', async () => {
     localStorage.setItem('token', 'tok')
     await get('member/memberMobileIsExist', { memberMobile: '139' }, { anonymous: true })
     expect(only().url).toBe(`${BaseUrl}member/memberMobileIsExist?memberMobile=139`)
+  })
+
+  it('hands the parsed envelope to the caller', async () => {
+    answer = () => Response.json({ result: 0, rows: [{ id: 1 }], total: 1 })
+    expect(await get('x/y')).toEqual({ result: 0, rows: [{ id: 1 }], total: 1 })
   })
 })
 
@@ -94,13 +106,17 @@ describe('absent values', () => {
 })
 
 describe('transport failures', () => {
-  it('settle as null and log the endpoint and status only', async () => {
+  it.each([
+    ['an HTTP error status', () => Response.json({ result: 1, message: 'secret-body' }, { status: 500 }), '500'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network error'],
+    ['a body that is not JSON', () => new Response('<html>secret-body</html>', { status: 200 }), 'not JSON'],
+    ['JSON that is no envelope', () => Response.json(['secret-body']), 'not an envelope'],
+  ])('%s settles as null and logs the endpoint and the failure only', async (_, reply, status) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     localStorage.setItem('token', 'secret-token')
-    status = 500
-    expect(await get('sellers/editSeller', { sellerId: 1 })).toBeNull()
+    answer = reply
+    expect(await postForm('sellers/editSeller', { sellerId: 1 })).toBeNull()
     expect(warn).toHaveBeenCalledTimes(1)
-    const line = warn.mock.calls[0].join(' ')
-    expect(line).toBe('[api] sellers/editSeller failed: 500')
+    expect(warn.mock.calls[0].join(' ')).toBe(`[api] sellers/editSeller failed: ${status}`)
   })
 })

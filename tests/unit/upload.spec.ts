@@ -70,14 +70,14 @@ beforeEach(() => {
   expireIn = 600
   failPolicy = false
   heldPolicies = null
-  http.defaults.adapter = async (config) => {
-    const endpoint = String(config.url).split('/').slice(-2).join('/').split('?')[0]
+  vi.spyOn(http, 'get').mockImplementation(async (address) => {
+    const endpoint = address.split('/').slice(-2).join('/').split('?')[0]
     policyCalls.push(endpoint)
     if (heldPolicies) {
       const held = heldPolicies
       await new Promise<void>((release) => held.push(release))
     }
-    if (failPolicy) return { data: { result: 3, message: '权限不足' }, status: 200, statusText: 'OK', headers: {}, config }
+    if (failPolicy) return { data: { result: 3, message: '权限不足' } }
     const data = {
       accessid: 'LTAIx',
       host: HOST,
@@ -86,8 +86,8 @@ beforeEach(() => {
       dir: `${endpoint.split('/')[1].replace(/^saveUpload(\w)/, (_, c: string) => c.toLowerCase())}/seller1/`,
       expire: String(Math.floor(Date.now() / 1000) + expireIn),
     }
-    return { data: { result: 0, data }, status: 200, statusText: 'OK', headers: {}, config }
-  }
+    return { data: { result: 0, data } }
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
