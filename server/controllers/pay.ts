@@ -81,7 +81,7 @@ function receiverOf(v: Values<typeof receiverShape>) {
   const { memberReceiverAddressProvince: province, memberReceiverAddressCity: city, memberReceiverAddressCounty: county } = v
   if (!isRegion(province, city, county)) throw new BadInput('收货地址所在位置不正确')
   if (!v.memberReceiverAddressDetailAddress) throw new BadInput('请输入详细地址')
-  return v
+  return Object.fromEntries(Object.keys(receiverShape).map((k) => [k, v[k as keyof typeof receiverShape]]))
 }
 
 /** Orders go through the gateway; no other channel is open. */
