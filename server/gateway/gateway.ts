@@ -16,7 +16,7 @@ export interface GatewayOptions {
 
 export const GATEWAY_PAGE = '/gateway.do'
 
-const TITLES: Record<PaymentCheck['state'], string> = { open: '确认付款', paid: '支付成功', refused: '无法支付' }
+const TITLES: Record<PaymentCheck['state'], string> = { open: '收银台', paid: '支付成功', refused: '无法支付' }
 
 function page(check: PaymentCheck, payInfo: string, back: string): string {
   const body: string[] = []
@@ -87,7 +87,8 @@ export async function buildGateway(app: FastifyInstance, opts: GatewayOptions): 
       .headers({
         'Content-Security-Policy': policy,
         'Cache-Control': 'no-store',
-        'Referrer-Policy': 'no-referrer',
+        // Pages elsewhere never see the payment text; the page's own post keeps its origin.
+        'Referrer-Policy': 'same-origin',
         'X-Content-Type-Options': 'nosniff',
       })
       .send(page(check, payInfo, `${opts.appBase(request)}#/${check.back}`))

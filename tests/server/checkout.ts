@@ -44,7 +44,7 @@ export const getPayInfo = (local: LocalServices, fields: [string, string][]) => 
 export const gatewayPage = (local: LocalServices, payInfo: string) => local.gateway.inject({ url: `/gateway.do?${payInfo}` })
 
 /** "确认付款" as the page posts it: same origin, form-encoded. */
-export const confirm = (local: LocalServices, payInfo: string, headers: Record<string, string> = { origin: 'http://localhost:30002' }) =>
+export const confirm = (local: LocalServices, payInfo: string, headers: Record<string, string> = { origin: 'http://localhost:30002', 'sec-fetch-site': 'same-origin' }) =>
   local.gateway.inject({
     method: 'POST',
     url: '/gateway.do',

@@ -146,7 +146,7 @@ describe('the gateway page in another site', () => {
     expect(ancestors).toContain('http://localhost:30000')
     expect(ancestors.every((o) => o.endsWith(':30000'))).toBe(true)
     expect(policy).toContain("form-action 'self'")
-    expect(page.headers['referrer-policy']).toBe('no-referrer')
+    expect(page.headers['referrer-policy']).toBe('same-origin')
   })
 
   it.each<[string, Record<string, string>]>([
