@@ -10,7 +10,7 @@ import { checkPermission, DEFAULT_SESSION_IDLE_DAYS, findCaller, isStaff, NOT_SI
 import type { Action, Context, Controller, PublicContext, Role, Services } from './controller.ts'
 import { type Db, openDatabase } from './db/index.ts'
 import { parseFields, type Fields } from './http/fields.ts'
-import { originRule } from './http/origins.ts'
+import { originRule, ownOrigins } from './http/origins.ts'
 import {
   acceptFormsOnly,
   clientErrorReply,
@@ -181,7 +181,8 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
   const oss = Fastify(fastifyOpts())
   const gateway = Fastify(fastifyOpts())
   const api = Fastify({ ...fastifyOpts(), bodyLimit: FORM_LIMIT, clientErrorHandler: clientErrorReply })
-  const isOwnOrigin = originRule({ appPort: opts.ports.api, publicHost, devServer: opts.devServer ?? false })
+  const ownOriginRule = { appPort: opts.ports.api, publicHost, devServer: opts.devServer ?? false }
+  const isOwnOrigin = originRule(ownOriginRule)
 
   const services = {} as Services
   const store = await buildObjectStore(oss, {
@@ -217,7 +218,11 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     pictures: storePictures({ port: opts.ports.oss, publicHost, index: store }),
   } satisfies Services)
 
-  await buildGateway(gateway, { services, apiPort: opts.ports.api, publicHost })
+  await buildGateway(gateway, {
+    services,
+    appBase: (request) => `http://${requestHost(request, publicHost)}:${opts.ports.api}/`,
+    frameAncestors: ownOrigins(ownOriginRule),
+  })
 
   if (opts.log) {
     logLine(api)

@@ -60,7 +60,7 @@ export function fourClassById({ caller, values: v, db }: BuyerContext<Values<typ
 }
 
 /** A goods row for buyers: the shop's cost price is not theirs to see. */
-function buyerGoodsRow(row: Record<string, unknown>): Record<string, unknown> {
+export function buyerGoodsRow(row: Record<string, unknown>): Record<string, unknown> {
   return { ...goodsRow(row), sellerGoodsCostPrice: '' }
 }
 

@@ -1,5 +1,12 @@
+import { shopScope } from '../auth.ts'
+import { ListFilter } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
-import { emptyShopList } from './sellers.ts'
+import { shopField } from '../http/fields.ts'
+import { page } from '../reply.ts'
+import { normalOrderCount, orderStateFields } from './memberOrder.ts'
 
-// Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerOrder', { role: 'seller' }, (b) => ({ getMemberOrderList: emptyShopList(b) }))
+export default defineController('sellerOrder', { role: 'seller' }, (b) => ({
+  getMemberOrderList: b.read({ ...shopField, ...orderStateFields }, ({ caller, values: v, db }) =>
+    page([], normalOrderCount(db, new ListFilter('sellerId = ?', shopScope(caller, v.sellerId)), v)),
+  ),
+}))

@@ -27,9 +27,14 @@ export interface OriginRule {
  * back-end port, and the dev server on a loopback name while developing. A request without an
  * origin (same page, or no browser) needs no permission.
  */
-export function originRule(rule: OriginRule): (origin: string | undefined) => boolean {
+function ownHosts(rule: OriginRule): Set<string> {
   const hosts = new Set(rule.names ?? machineNames())
   if (rule.publicHost) hosts.add(rule.publicHost.toLowerCase())
+  return hosts
+}
+
+export function originRule(rule: OriginRule): (origin: string | undefined) => boolean {
+  const hosts = ownHosts(rule)
   return (origin) => {
     if (origin === undefined) return true
     let u: URL
@@ -43,4 +48,15 @@ export function originRule(rule: OriginRule): (origin: string | undefined) => bo
     if (port === rule.appPort) return hosts.has(u.hostname)
     return rule.devServer && port === DEV_SERVER_PORT && (LOOPBACK_NAMES as readonly string[]).includes(u.hostname)
   }
+}
+
+/**
+ * The same origins as a list, for headers that name them (a frame's allowed parents); names in
+ * brackets are left out, since such a list cannot carry them.
+ */
+export function ownOrigins(rule: OriginRule): string[] {
+  const hosts = [...ownHosts(rule)].filter((h) => !h.startsWith('['))
+  const out = hosts.map((h) => `http://${h}:${rule.appPort}`)
+  if (rule.devServer) for (const h of LOOPBACK_NAMES) if (!h.startsWith('[')) out.push(`http://${h}:${DEV_SERVER_PORT}`)
+  return out
 }

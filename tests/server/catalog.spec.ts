@@ -62,7 +62,7 @@ describe('list filters', () => {
     const reply = await list('sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyName: '日丰' })
     const row = reply.rows![0] as { sellerGoodsThreeClassify: { sellerGoodsThreeClassifyName: string }; sellerGoodsList: { sellerGoodsModel: string }[] }
     expect(row.sellerGoodsThreeClassify.sellerGoodsThreeClassifyName).toBe('PPR水管')
-    expect(row.sellerGoodsList.map((g) => g.sellerGoodsModel)).toEqual(['A', 'A', 'B'])
+    expect(row.sellerGoodsList.map((g) => g.sellerGoodsModel)).toEqual(['A', 'A', 'B', 'A'])
   })
 
   it.each<Record<string, string | number>>([{ page: 0 }, { rows: 101 }, { rows: 0 }, { page: 'x' }, { sellerGoodsOneClassify: 'a' }, { sellerGoodsTwoClassify: 9 }])(
