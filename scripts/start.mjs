@@ -3,9 +3,11 @@
 import { spawnSync, spawn } from 'node:child_process'
 import { needsBuild } from './clientBuild.mjs'
 
-if (needsBuild('dist', process.env)) {
+// The service serves DIST_DIR, so that is where the client is built.
+const distDir = process.env.DIST_DIR || 'dist'
+if (needsBuild(distDir, process.env)) {
   console.log('Building the client…')
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const child = spawn('npx', ['tsx', 'server/main.ts'], {
