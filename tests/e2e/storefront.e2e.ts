@@ -25,11 +25,17 @@ async function listed(page: Page, scope = page.locator('body')): Promise<string[
   return scope.locator('.store-row__name').allInnerTexts()
 }
 
+/** A fresh phone signed in as `mobile`, on the screen at `hash`. */
+async function signedIn(mobile: string, hash: string) {
+  const { page, context } = await phone()
+  await signInAs(page, mobile)
+  await open(page, hash)
+  return { page, context }
+}
+
 journeys('member storefront', () => {
   it('finds a class through the tab bar\'s class browser and opens its goods detail by address', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, MEMBER)
-    await open(page, '#/MemberHome')
+    const { page, context } = await signedIn(MEMBER, '#/MemberHome')
     await page.locator('.van-tabbar-item', { hasText: '分类' }).click()
     await waitHash(page, '#/Memberclassification')
     await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('分类')
@@ -48,9 +54,7 @@ journeys('member storefront', () => {
   })
 
   it('lists the quick-order classes by trade, their approved products by address, the same after a reload', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, MEMBER)
-    await open(page, '#/MemberHome')
+    const { page, context } = await signedIn(MEMBER, '#/MemberHome')
     await page.getByRole('button', { name: '快速下单' }).click()
     await waitHash(page, '#/productThree')
     expect(await listed(page, pane(page))).toEqual(['快速水管'])
@@ -78,9 +82,7 @@ journeys('member storefront', () => {
   })
 
   it('searches the shop\'s approved classes by part of their name, and lists the start-work essentials', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, MEMBER)
-    await open(page, '#/MemberHome')
+    const { page, context } = await signedIn(MEMBER, '#/MemberHome')
     await page.getByText('商品编码/名称/条形码').click()
     await waitHash(page, '#/onSearcha')
     const field = page.locator('.store-list__search-head input')
@@ -108,12 +110,9 @@ journeys('member storefront', () => {
 
 journeys('seller previews', () => {
   it('the home tiles open display-only previews whose buttons choose and buy nothing', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
+    const { page, context } = await signedIn(OWNER, '#/')
     const sent: string[] = []
     page.on('request', (r) => sent.push(new URL(r.url()).pathname))
-
-    await open(page, '#/')
     await page.getByRole('button', { name: '开工必备' }).click()
     await waitHash(page, '#/KaiGong')
     expect(await listed(page)).toEqual(['名称：防水胶带'])

@@ -114,19 +114,18 @@ function sellerSearchRow(r: Four): StoreRow {
 
 const searched = (ctx: ListContext) => ctx.text !== null
 
-const SEARCH_HEADER = { title: null, filterField: null, trades: null, loading: 'paged', refreshable: true, pictureHeight: 80, asks: searched } as const
+// What most lists are; each entry below names what it changes.
+const MEMBER_LIST = { filterField: null, trades: null, loading: 'paged', refreshable: false, pictureHeight: 80, asks: () => true } as const
+const SELLER_LIST = { ...MEMBER_LIST, loading: 'whole', pictureHeight: 95 } as const
+const SEARCH_HEADER = { ...MEMBER_LIST, title: null, refreshable: true, asks: searched } as const
 
 /** The member's storefront lists and the seller's display-only twins, by route name. */
 export const STORE_LISTS = {
   productKaigong: {
+    ...MEMBER_LIST,
     title: () => '开工必备',
     back: (router) => pushNamed(router, 'MemberHome'),
     filterField: { personIcon: true },
-    trades: null,
-    loading: 'paged',
-    refreshable: false,
-    pictureHeight: 80,
-    asks: () => true,
     // Typing lists the essentials whose name holds the text, as on the seller's twin.
     fetch: (ctx, page) =>
       rowsAs(
@@ -147,14 +146,11 @@ export const STORE_LISTS = {
       ),
   },
   KaiGong: {
+    ...SELLER_LIST,
     title: () => '开工必备',
     back: (router) => router.push('/'),
     filterField: { personIcon: false },
-    trades: null,
-    loading: 'whole',
     refreshable: true,
-    pictureHeight: 95,
-    asks: () => true,
     fetch: (ctx) =>
       rowsAs(
         getSellerGoodsList(
@@ -173,14 +169,10 @@ export const STORE_LISTS = {
       ),
   },
   productThree: {
+    ...MEMBER_LIST,
     title: () => '快速下单',
     back: (router) => pushNamed(router, 'MemberHome'),
-    filterField: null,
     trades: 'strip',
-    loading: 'paged',
-    refreshable: false,
-    pictureHeight: 80,
-    asks: () => true,
     fetch: (ctx, page) =>
       rowsAs(
         getHomePageThreeClassifyList({ page, rows: MEMBER_PAGE }, { sellerGoodsOneClassify: CHANNEL.quickOrder, sellerGoodsTwoClassify: ctx.trade }),
@@ -194,14 +186,10 @@ export const STORE_LISTS = {
       ),
   },
   KuaiSu: {
+    ...SELLER_LIST,
     title: () => '快速下单',
     back: (router) => router.push('/'),
-    filterField: null,
     trades: 'tabs',
-    loading: 'whole',
-    refreshable: false,
-    pictureHeight: 95,
-    asks: () => true,
     fetch: (ctx) =>
       rowsAs(
         getSellerGoodsThreeClassifyList({ page: 1, rows: WHOLE_PANE }, { sellerGoodsOneClassify: CHANNEL.quickOrder, sellerGoodsTwoClassify: ctx.trade }),
@@ -220,16 +208,12 @@ export const STORE_LISTS = {
       ),
   },
   productFourList: {
+    ...MEMBER_LIST,
     title: (ctx) => queryText(ctx.query, 'title'),
     back: (router, ctx) => {
       const caller = FOUR_LIST_BACK[queryText(ctx.query, 'type')]
       return caller ? router.push(caller) : pushNamed(router, 'MemberHome')
     },
-    filterField: null,
-    trades: null,
-    loading: 'paged',
-    refreshable: false,
-    pictureHeight: 80,
     // Without its parent (an address typed by hand) the list has nothing to show.
     asks: (ctx) => queryText(ctx.query, 'threeId').trim() !== '',
     fetch: (ctx, page) => {
@@ -250,13 +234,10 @@ export const STORE_LISTS = {
     },
   },
   KuaiSuClass: {
+    ...SELLER_LIST,
     title: () => '快速下单',
     back: (router) => pushNamed(router, 'KuaiSu'),
-    filterField: null,
-    trades: null,
     loading: 'cards',
-    refreshable: false,
-    pictureHeight: 95,
     // Its values live in memory only: after a reload it shows its empty state.
     asks: (ctx) => valueText(ctx.values, 'sellerGoodsThreeClassifyId') !== '',
     fetch: (ctx) =>
