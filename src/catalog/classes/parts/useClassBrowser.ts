@@ -1,12 +1,26 @@
 import { ref } from 'vue'
+import type { ListReply } from '@/api'
 import { getSellerGoodsFourClassifyList, getSellerGoodsThreeClassifyList } from '@/catalog/api'
+import { getHomePageFourClassifyList, getHomePageThreeClassifyList } from '@/shopping/api'
 import { APPROVED, CHANNEL, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
 import { useOneShotList } from '@/components/useOneShotList'
 import { rowsOf } from '@/components/replies'
+import type { CatalogReads } from './browserVariants'
 import { TRADE_TABS } from './tradeTabs'
 
 const WHOLE_PANE = { page: 1, rows: 100 }
+
+interface Reads {
+  threeList: typeof getSellerGoodsThreeClassifyList
+  fourList: (...request: Parameters<typeof getSellerGoodsFourClassifyList>) => Promise<ListReply<BrowserCard> | null>
+}
+
+// The buyer lists take the same filters as the seller's own and answer the same records.
+const READS: Record<CatalogReads, Reads> = {
+  seller: { threeList: getSellerGoodsThreeClassifyList, fourList: getSellerGoodsFourClassifyList },
+  buyer: { threeList: getHomePageThreeClassifyList, fourList: getHomePageFourClassifyList },
+}
 
 /** The class and the row a tab's first load shows; the preview may hand both back. */
 export interface HandBack {
@@ -29,7 +43,21 @@ export function pickRow(rows: readonly Pick<SellerGoodsThreeClassify, 'sellerGoo
   return 0
 }
 
+/** The fields of a four-level row that a card shows and hands on. */
+export type BrowserCard = Pick<
+  SellerGoodsFourClassify,
+  | 'sellerGoodsFourClassifyId'
+  | 'sellerGoodsFourClassifyName'
+  | 'sellerGoodsFourClassifyPriceRange'
+  | 'sellerGoodsFourClassifyPic'
+  | 'sellerGoodsOneClassify'
+  | 'sellerGoodsTwoClassify'
+  | 'sellerGoodsThreeClassifyId'
+  | 'sellerId'
+>
+
 export interface BrowserOptions {
+  reads: CatalogReads
   /** The opening tab's first load shows this instead of its first row. */
   handBack?: HandBack & { trade: number }
   keepCardsOnTap: readonly number[]
@@ -37,6 +65,7 @@ export interface BrowserOptions {
 
 export function useClassBrowser(options: BrowserOptions) {
   let handBack = options.handBack
+  const { threeList, fourList } = READS[options.reads]
 
   const tabs = TRADE_TABS.map(({ value: trade }) => {
     const sidebarLatest = latestOnly()
@@ -44,14 +73,14 @@ export function useClassBrowser(options: BrowserOptions) {
     const tab = {
       trade,
       sidebar: ref<SellerGoodsThreeClassify[]>([]),
-      cards: ref<SellerGoodsFourClassify[]>([]),
+      cards: ref<BrowserCard[]>([]),
       highlight: ref<number | null>(null),
       chosen: ref<number | null>(null),
     }
 
     async function showCards(threeId: number): Promise<void> {
       const reply = await cardsLatest(
-        getSellerGoodsFourClassifyList(WHOLE_PANE, {
+        fourList(WHOLE_PANE, {
           sellerGoodsOneClassify: CHANNEL.classified,
           sellerGoodsTwoClassify: trade,
           sellerGoodsThreeClassifyId: threeId,
@@ -64,7 +93,7 @@ export function useClassBrowser(options: BrowserOptions) {
 
     async function load(keep?: HandBack): Promise<void> {
       const reply = await sidebarLatest(
-        getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: CHANNEL.classified, sellerGoodsTwoClassify: trade }),
+        threeList(WHOLE_PANE, { sellerGoodsOneClassify: CHANNEL.classified, sellerGoodsTwoClassify: trade }),
       )
       if (reply === STALE || !reply) return
       const rows = rowsOf(reply)
