@@ -94,6 +94,9 @@ journeys('class browser', () => {
     expect(await card.locator('.class-browser__price').innerText()).toBe('18-55元')
     await card.locator('.van-image').waitFor()
     expect(await card.locator('.class-browser__no-picture').count()).toBe(0)
+    // The picture itself shows: its loading sign goes once the web view has fetched it.
+    await card.locator('.van-image__loading').waitFor({ state: 'detached' })
+    expect(await card.locator('.van-image__img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
     await chooseTab(page, '电')
     await highlighted(page, '电线电缆')
