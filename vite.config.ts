@@ -35,7 +35,11 @@ export default defineConfig({
     screenPrefetch(),
   ],
   // Every component is written with <script setup>; the Options API is left out of the runtime.
-  define: { 'import.meta.env.VITE_API_PORT': JSON.stringify(settings.VITE_API_PORT ?? ''), __VUE_OPTIONS_API__: false },
+  define: {
+    'import.meta.env.VITE_API_PORT': JSON.stringify(settings.VITE_API_PORT ?? ''),
+    'import.meta.env.VITE_GATEWAY_PORT': JSON.stringify(settings.VITE_GATEWAY_PORT ?? ''),
+    __VUE_OPTIONS_API__: false,
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: true },
   build: {

@@ -13,12 +13,14 @@ function validPort(value) {
 
 /**
  * The client's build settings (every `VITE_` variable); the back-end port follows `PORT` unless
- * `VITE_API_PORT` names one, so a service moved to another port is called there.
+ * `VITE_API_PORT` names one, so a service moved to another port is called there, and the gateway
+ * port `GATEWAY_PORT` unless `VITE_GATEWAY_PORT` names one.
  */
 export function clientSettings(env) {
   const settings = {}
   for (const key of Object.keys(env).sort()) if (key.startsWith('VITE_') && env[key] !== '') settings[key] = env[key]
   if (!settings.VITE_API_PORT && validPort(env.PORT)) settings.VITE_API_PORT = env.PORT
+  if (!settings.VITE_GATEWAY_PORT && validPort(env.GATEWAY_PORT)) settings.VITE_GATEWAY_PORT = env.GATEWAY_PORT
   return settings
 }
 

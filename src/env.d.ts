@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_API_PORT?: string
   /** Public base of stored pictures; empty means the host the upload policy names. */
   readonly VITE_OSS_PUBLIC_BASE?: string
+  /** Payment gateway's root address ("https://host/"); empty means the back-end's host on the gateway port. */
+  readonly VITE_GATEWAY_BASE?: string
+  /** Gateway port; the build takes it from `GATEWAY_PORT` when unset, else 30002. */
+  readonly VITE_GATEWAY_PORT?: string
   readonly VITE_SUPPORT_HOTLINE?: string
   readonly VITE_MAKER_EMAIL?: string
   readonly VITE_MAKER_WEBSITE?: string

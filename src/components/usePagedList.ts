@@ -74,6 +74,17 @@ export function usePagedList<R>(
     return load()
   }
 
+  /**
+   * Rows left the list on the server (deleted, ordered): the last page shown is asked for again on
+   * the next load, so a row that moved up into it is not skipped; rows shown already stay once.
+   */
+  function refill(remove: (row: R) => boolean): void {
+    rows.value = rows.value.filter((row) => !remove(row))
+    if (state.value === 'loading') drop()
+    if (nextPage > 1) nextPage -= 1
+    if (state.value === 'done') state.value = 'idle'
+  }
+
   /** Forgets the page on its way, keeping the rows shown; that page is asked for again on the next load. */
   function drop(): void {
     if (state.value !== 'loading') return
@@ -96,5 +107,5 @@ export function usePagedList<R>(
   })
   const finished = computed(() => state.value === 'done')
 
-  return { rows, state, loading, error, finished, load, reload, reset, drop }
+  return { rows, state, loading, error, finished, load, reload, reset, drop, refill }
 }

@@ -53,7 +53,7 @@ export default async function setup(project: TestProject) {
   const [apiPort, ossPort, gatewayPort] = [await freePort(), await freePort(), await freePort()]
   const work = mkdtempSync(join(tmpdir(), 'lumbrel-e2e-'))
   const distDir = join(work, 'dist')
-  const env = { ...process.env, VITE_API_PORT: String(apiPort) }
+  const env = { ...process.env, VITE_API_PORT: String(apiPort), VITE_GATEWAY_PORT: String(gatewayPort) }
   const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
     env,
     stdio: 'inherit',

@@ -104,3 +104,18 @@ export async function signInAs(page: Page, mobile: string): Promise<Record<strin
   }, keys)
   return keys
 }
+
+/** Taps "立即购买" once the covers in view have arrived, since an arriving cover lays the columns out again. */
+export async function buy(page: Page, name: string): Promise<void> {
+  const card = page.locator('.trade-pane:visible .card', { hasText: name })
+  await card.scrollIntoViewIfNeeded()
+  await page.waitForFunction(() =>
+    // Covers of the hidden tabs have no box and are not in view.
+    [...document.querySelectorAll('.card-cover img')].every((img) => {
+      const box = img.getBoundingClientRect()
+      return img.getAttribute('lazy') !== 'loading' || box.top > innerHeight || (box.width === 0 && box.height === 0)
+    }),
+  )
+  // The click itself waits for the card to stand still after the last relayout.
+  await card.getByText('立即购买').click()
+}

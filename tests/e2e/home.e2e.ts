@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { buy, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
 
 useBrowser()
 
@@ -59,21 +59,6 @@ async function showsClass(page: Page, row: Row): Promise<void> {
       return named || values.includes(String(row.sellerGoodsFourClassifyId))
     })
     .toBe(true)
-}
-
-/** Taps "立即购买" once the covers in view have arrived, since an arriving cover lays the columns out again. */
-async function buy(page: Page, name: string): Promise<void> {
-  const card = page.locator('.trade-pane:visible .card', { hasText: name })
-  await card.scrollIntoViewIfNeeded()
-  await page.waitForFunction(() =>
-    // Covers of the hidden tabs have no box and are not in view.
-    [...document.querySelectorAll('.card-cover img')].every((img) => {
-      const box = img.getBoundingClientRect()
-      return img.getAttribute('lazy') !== 'loading' || box.top > innerHeight || (box.width === 0 && box.height === 0)
-    }),
-  )
-  // The click itself waits for the card to stand still after the last relayout.
-  await card.getByText('立即购买').click()
 }
 
 journeys('seller home page', () => {

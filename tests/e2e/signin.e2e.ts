@@ -60,7 +60,7 @@ journeys('login by SMS code', () => {
     await page.reload()
     expect(await storage(page)).toEqual(keys)
     await open(page, '#/shopcart')
-    await page.locator('.van-nav-bar__title', { hasText: 'shopcart' }).waitFor()
+    await page.locator('.van-nav-bar__title', { hasText: '我的购物车' }).waitFor()
     expect(currentHash(page)).toBe('#/shopcart')
     await context.close()
   })

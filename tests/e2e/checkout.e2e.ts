@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { appUrl, buy, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+
+useBrowser()
+
+interface Envelope {
+  result: number
+  message?: string
+  data?: { memberOrderId?: number; payInfo?: string }
+}
+
+/** A member's own call to the back-end, as a multipart form. */
+async function post(endpoint: string, fields: Record<string, string>): Promise<Envelope> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  return (await (await fetch(appUrl() + endpoint, { method: 'POST', body: form })).json()) as Envelope
+}
+
+/** Pay mode asks for a new payment of an order: refused once the order is paid. */
+const payAgain = (token: string, memberOrderId: number) =>
+  post('pay/getPayInfo', { token, memberOrderId: String(memberOrderId), memberPayType: '0', memberOrders: '', memberOrderDistributionType: '0' })
+
+/** Opens the cart and waits for its rows. */
+async function openCart(page: Page): Promise<void> {
+  await open(page, '#/shopcart')
+  await page.locator('.cart-row').first().waitFor()
+}
+
+const row = (page: Page, text: string) => page.locator('.cart-row', { hasText: text })
+
+/** Ticks the rows, then takes the pay popup through address and delivery to the pay tiles. */
+async function checkout(page: Page, rows: string[], delivery: '自提' | '配送'): Promise<void> {
+  for (const text of rows) await row(page, text).locator('.cart-row__body').click()
+  await page.getByRole('button', { name: '立即下单' }).click()
+  await page.getByPlaceholder('请选择收货地址').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await page.getByPlaceholder('请选择物流方式').click()
+  await page.locator('.van-picker:visible .van-picker-column__item', { hasText: delivery }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await page.locator('.pay-popup').getByRole('button', { name: '提交订单' }).click()
+}
+
+/** Chooses a tile and submits; resolves with the order's reply. */
+async function order(page: Page, tile: string): Promise<Envelope> {
+  await page.locator('.pay-popup__tile', { hasText: tile }).click()
+  const reply = page.waitForResponse((r) => r.url().includes('pay/getPayInfo'))
+  await page.locator('.pay-popup').getByRole('button', { name: '提交订单' }).click()
+  return (await (await reply).json()) as Envelope
+}
+
+journeys('checkout', () => {
+  it('takes a member from the home page to a paid order through the gateway', async () => {
+    const { page, context } = await phone()
+    const { token } = await signInAs(page, '13900000001')
+    await open(page, '#/MemberHome')
+    await page.locator('.trade-pane:visible .card').first().waitFor()
+    await buy(page, '日丰PPR冷热水管')
+    await page.waitForFunction(() => location.hash.startsWith('#/productDetail'))
+    await page.getByText('日丰PPR冷热水管').first().waitFor()
+
+    await page.locator('.detail-summary').getByRole('button', { name: '加入购物车' }).click()
+    const popup = page.locator('.option-popup')
+    const chip = (heading: number, text: string) => popup.locator('.option-popup__group').nth(heading).getByRole('button', { name: text, exact: true })
+    await chip(0, 'A').click()
+    await chip(1, 'X').first().click()
+    await chip(2, '灰色').click()
+    await chip(3, '6M/根').click()
+    // Grade 2 pays the level-3 price of the grey 6M goods, not of the white one.
+    await popup.getByText('￥41.00').waitFor()
+    await popup.getByRole('button', { name: '加入购物车' }).click()
+    await page.waitForFunction(() => location.hash === '#/shopcart')
+
+    const grey = row(page, '颜色：灰色')
+    await grey.waitFor()
+    expect(await grey.locator('.cart-row__money').textContent()).toBe('￥41.00')
+    await checkout(page, ['颜色：灰色'], '自提')
+    const reply = await order(page, '支付宝')
+    expect(reply.result).toBe(0)
+
+    await page.waitForURL((url) => url.pathname === '/gateway.do')
+    await page.getByText('金额：￥41.00').waitFor()
+    await page.getByRole('button', { name: '确认付款' }).click()
+    await page.getByText('付款已完成').waitFor()
+    await page.getByRole('link', { name: '返回应用' }).click()
+    await page.waitForURL((url) => url.href.startsWith(appUrl()))
+    expect(currentHash(page)).toBe('#/PuTongOrder')
+    expect(await payAgain(token, reply.data!.memberOrderId!)).toMatchObject({ result: 1, message: '订单已支付，无需重复付款' })
+    await context.close()
+  })
+
+  it.each([
+    ['配送', '支付宝', '型号：A 规格：Y', '#/PuTongOrder?type=0'],
+    ['自提', '账期支付', '型号：DN20', '#/OrderList?type=0'],
+  ])('with %s and %s opens the order list and leaves the order unpaid', async (delivery, tile, text, hash) => {
+    const { page, context } = await phone()
+    const { token } = await signInAs(page, '13900000001')
+    await openCart(page)
+    await checkout(page, [text], delivery as '自提' | '配送')
+    const reply = await order(page, tile)
+    expect(reply).toMatchObject({ result: 0, message: '下单成功' })
+    await page.getByText('下单成功!').waitFor()
+    await page.waitForFunction((h) => location.hash === h, hash)
+    expect(await payAgain(token, reply.data!.memberOrderId!)).toMatchObject({ result: 0 })
+    await context.close()
+  })
+
+  it('refuses the account-period tile to a member without the right', async () => {
+    const { page, context } = await phone()
+    const { token, memberId } = await signInAs(page, '13900000002')
+    const address = { memberReceiverAddressName: '陈小明', memberReceiverAddressSex: '0', memberReceiverAddressTelephone: '13900000002', memberReceiverAddressProvince: '北京市', memberReceiverAddressCity: '北京市', memberReceiverAddressCounty: '朝阳区', memberReceiverAddressDetailAddress: '建国路1号' }
+    expect((await post('memberReceiverAddress/saveAddMemberReceiverAddress', { token, memberId, ...address })).result).toBe(0)
+    const goods = (await (await fetch(`${appUrl()}homePageMemberGoods/getSellerGoodsList?${new URLSearchParams({ token, sellerId: '1', sellerGoodsModel: 'DN20', page: '1', rows: '1' })}`)).json()) as { rows: { sellerGoodsId: number }[] }
+    expect((await post('memberCart/saveAddMemberCart', { token, sellerGoodsBuyNum: '1', memberId, sellerId: '1', sellerGoodsId: String(goods.rows[0].sellerGoodsId) })).result).toBe(0)
+
+    // The tile is there only until the member record arrives: hold that record back.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/members/editMember**', async (route) => {
+      await held
+      await route.continue()
+    })
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('pay/getPayInfo') && sent.push(r.url()))
+    await openCart(page)
+    await checkout(page, ['型号：DN20'], '自提')
+    await page.locator('.pay-popup__tile', { hasText: '账期支付' }).click()
+    await page.locator('.pay-popup').getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('您没有账期订单权限！').waitFor()
+    expect(sent).toEqual([])
+
+    release()
+    await page.locator('.pay-popup__tile', { hasText: '账期支付' }).waitFor({ state: 'detached' })
+    await context.close()
+  })
+})
