@@ -10,7 +10,7 @@ import EditClassifiedGoods from '@/catalog/classes/EditClassifiedGoods.vue'
 import EditNeedtostartwork from '@/catalog/goods/EditNeedtostartwork.vue'
 import EditUpClassifiedGoods from '@/catalog/goods/EditUpClassifiedGoods.vue'
 import Editaddress from '@/account/Editaddress.vue'
-import { openScreen, signInOwner } from './classes-harness'
+import { openScreen, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
