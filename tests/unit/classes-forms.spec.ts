@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import type { ReplyEnvelope } from '@/api'
 import { routeValues, type RouteValues } from '@/components/params'
 import { successToast, toast } from '@/components/feedback'
 import FourClassForm from '@/catalog/classes/parts/FourClassForm.vue'
@@ -28,7 +29,7 @@ const RECORD = {
   sellerGoodsThreeClassifyId: 5,
 }
 
-async function open(name: FourClassFormName, values: RouteValues, saveReply: Record<string, unknown> = { result: 0 }) {
+async function open(name: FourClassFormName, values: RouteValues, saveReply: ReplyEnvelope = { result: 0 }) {
   const api = fakeBackend({}, { get: { result: 0, data: RECORD }, post: saveReply })
   const { wrapper, router } = await openScreen(FourClassForm, name, values, { props: { name } })
   const submit = async () => {

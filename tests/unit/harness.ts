@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http, type HttpReply } from '@/api'
+import { http, type HttpReply, type ReplyEnvelope } from '@/api'
 import { buildRoutes } from '@/app/routes'
 import { installParamCarrier, pushNamed, type RouteValues } from '@/components/params'
 
@@ -40,13 +40,15 @@ export async function openScreen(component: Component, route: string, values: Ro
 
 /** One request the fake back-end received: query and body fields together. */
 export interface Sent {
-  method: 'GET' | 'POST'
   endpoint: string
   fields: Record<string, string>
 }
 
+type Method = 'GET' | 'POST'
+
+
 /** A reply body; `unreachable` fails in transport, `never` is never answered; a function answers by what was sent. */
-export type Answer = Record<string, unknown> | 'unreachable' | 'never' | ((fields: Record<string, string>, sent: Sent) => Answer)
+export type Answer = ReplyEnvelope | 'unreachable' | 'never' | ((fields: Record<string, string>, sent: Sent) => Answer)
 
 /** Answers each in turn, the last one for every request after. */
 export function inTurn(...answers: [Answer, ...Answer[]]): Answer {
@@ -57,12 +59,12 @@ export function inTurn(...answers: [Answer, ...Answer[]]): Answer {
   }
 }
 
-function received(method: Sent['method'], address: string, body: unknown): Sent {
+function received(address: string, body?: unknown): Sent {
   const url = new URL(address)
   const fields = Object.fromEntries(url.searchParams)
   if (typeof body === 'string') Object.assign(fields, Object.fromEntries(new URLSearchParams(body)))
   if (body instanceof FormData) for (const [k, v] of body.entries()) if (typeof v === 'string') fields[k] = v
-  return { method, endpoint: url.pathname.slice(1), fields }
+  return { endpoint: url.pathname.slice(1), fields }
 }
 
 /**
@@ -72,29 +74,27 @@ function received(method: Sent['method'], address: string, body: unknown): Sent 
  */
 export function fakeBackend(replies: Record<string, Answer> = {}, otherwise: { get?: Answer; post?: Answer } = {}) {
   const calls: Sent[] = []
+  const sentBy: Record<Method, Sent[]> = { GET: [], POST: [] }
   const held: { sent: Sent; release: () => void }[] = []
-  let holding: (sent: Sent) => boolean = () => false
-  async function answer(sent: Sent): Promise<HttpReply> {
+  let holding: (sent: Sent, method: Method) => boolean = () => false
+  async function answer(method: Method, sent: Sent): Promise<HttpReply> {
     calls.push(sent)
-    if (holding(sent)) await new Promise<void>((release) => held.push({ sent, release }))
-    let reply = replies[sent.endpoint] ?? (sent.method === 'GET' ? (otherwise.get ?? { result: 0, rows: [], total: 0 }) : (otherwise.post ?? { result: 0 }))
+    sentBy[method].push(sent)
+    if (holding(sent, method)) await new Promise<void>((release) => held.push({ sent, release }))
+    let reply = replies[sent.endpoint] ?? (method === 'GET' ? (otherwise.get ?? { result: 0, rows: [], total: 0 }) : (otherwise.post ?? { result: 0 }))
     while (typeof reply === 'function') reply = reply(sent.fields, sent)
     if (reply === 'unreachable') throw new Error('offline')
     if (reply === 'never') return new Promise<HttpReply>(() => undefined)
     return { data: reply }
   }
-  vi.spyOn(http, 'get').mockImplementation((address: string) => answer(received('GET', address, undefined)))
-  vi.spyOn(http, 'post').mockImplementation((address: string, body?: unknown) => answer(received('POST', address, body)))
+  vi.spyOn(http, 'get').mockImplementation((address: string) => answer('GET', received(address)))
+  vi.spyOn(http, 'post').mockImplementation((address: string, body?: unknown) => answer('POST', received(address, body)))
   return {
     calls,
-    get gets() {
-      return calls.filter((c) => c.method === 'GET')
-    },
-    get posts() {
-      return calls.filter((c) => c.method === 'POST')
-    },
+    gets: sentBy.GET,
+    posts: sentBy.POST,
     held,
-    hold(when: (sent: Sent) => boolean) {
+    hold(when: (sent: Sent, method: Method) => boolean) {
       holding = when
     },
     async releaseAll() {
