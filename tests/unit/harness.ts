@@ -47,16 +47,15 @@ export interface Sent {
 type Method = 'GET' | 'POST'
 
 
-/** A reply body; `unreachable` fails in transport, `never` is never answered; a function answers by what was sent. */
-export type Answer = ReplyEnvelope | 'unreachable' | 'never' | ((fields: Record<string, string>, sent: Sent) => Answer)
+type Body = Omit<ReplyEnvelope, 'rows'> & { rows?: readonly unknown[] }
 
-/** Answers each in turn, the last one for every request after. */
-export function inTurn(...answers: [Answer, ...Answer[]]): Answer {
+/** A reply body; `unreachable` fails in transport, `never` is never answered; a function answers by what was sent. */
+export type Answer = Body | 'unreachable' | 'never' | ((fields: Record<string, string>, sent: Sent) => Answer)
+
+/** Answers each in turn, the last one for every request after (a plain success when none is given). */
+export function inTurn(...answers: Answer[]): Answer {
   let next = 0
-  return (fields, sent) => {
-    const answer = answers[Math.min(next++, answers.length - 1)] ?? answers[0]
-    return typeof answer === 'function' ? answer(fields, sent) : answer
-  }
+  return () => answers[Math.min(next++, answers.length - 1)] ?? { result: 0 }
 }
 
 function received(address: string, body?: unknown): Sent {
