@@ -1,19 +1,11 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, journeys, open, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
 const OWNER = '13800000001'
-
-async function waitHash(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, hash)
-}
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
 
 /** The pane of the tab being shown. */
 const pane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
@@ -82,8 +74,7 @@ async function review(context: BrowserContext, name: string, verdict: { approve:
 
 journeys('class browser', () => {
   it('shows each trade with its own first class and cards, replaces cards on a tap, and edits a row held long', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
+    const { page } = await signedIn(OWNER)
     await openClassBrowser(page)
 
     await highlighted(page, 'PPR水管')
@@ -120,12 +111,10 @@ journeys('class browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await waitHash(page, '#/EditClassSanJi')
     await page.waitForFunction(() => document.querySelector('textarea')?.value === '阀门')
-    await context.close()
   })
 
   it('adds a class with pictures under "木", follows its review, edits its pictures and deletes it', async () => {
-    const { page, context } = await phone()
-    const keys = await signInAs(page, OWNER)
+    const { page, keys } = await signedIn(OWNER)
     const name = `实木门${Date.now() % 100000}`
     await openClassBrowser(page)
     await chooseTab(page, '木')
@@ -149,7 +138,7 @@ journeys('class browser', () => {
     expect([0, 1]).toContain(added?.sellerGoodsFourClassifyVerifyStatus)
     expect(await cardNames(page)).not.toContain(name)
 
-    await review(context, name, { approve: true })
+    await review(page.context(), name, { approve: true })
     await openClassBrowser(page)
     await chooseTab(page, '木')
     await pane(page).getByText(name).waitFor()
@@ -188,14 +177,12 @@ journeys('class browser', () => {
     await toastShows(page, '删除成功')
     await pane(page).getByText(name).waitFor({ state: 'detached' })
     expect(await storedClass(keys, name)).toBeUndefined()
-    await context.close()
   })
 })
 
 journeys('quick-order classes and review lists', () => {
   it('lists the quick-order classes by trade, adds one under a class and follows it through review to re-editing', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
+    const { page } = await signedIn(OWNER)
     const name = `快装接头${Date.now() % 100000}`
     await open(page, '#/my')
     await page.getByText('上传产品', { exact: true }).click()
@@ -231,7 +218,7 @@ journeys('quick-order classes and review lists', () => {
     await pending.locator('.review-list__label--pending', { hasText: '审核中' }).waitFor()
     expect(await pending.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
 
-    await review(context, name, { reason: '名称不规范' })
+    await review(page.context(), name, { reason: '名称不规范' })
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Product')
     await page.getByText('快速下单审核状态', { exact: true }).click()
@@ -244,15 +231,12 @@ journeys('quick-order classes and review lists', () => {
     await waitHash(page, '#/EditCommodityDetailsaa')
     await page.waitForFunction((n) => document.querySelector('textarea')?.value === n, name)
     expect(await page.getByPlaceholder('20-60元').inputValue()).toBe('5-9元')
-    await context.close()
   })
 })
 
 journeys('class detail preview', () => {
   it('opens a card of the tab-bar browser, turns its pictures, lists each option once and hands the row back', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
-    await open(page, '#/my')
+    const { page } = await signedIn(OWNER, '#/my')
     await page.locator('.lg-footer').getByText('分类', { exact: true }).click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PPR水管')
@@ -289,15 +273,12 @@ journeys('class detail preview', () => {
     await highlighted(page, 'PVC排水管')
     await pane(page).getByText('联塑PVC排水管').waitFor()
     expect(await cardNames(page)).toEqual(['联塑PVC排水管'])
-    await context.close()
   })
 })
 
 journeys('a staff member without the class permission', () => {
   it('browses the classes the goods forms pick from, but every class change is refused', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000002')
-    await open(page, '#/my')
+    const { page } = await signedIn('13800000002', '#/my')
     await page.getByText('上传产品', { exact: true }).click()
     await waitHash(page, '#/Product')
 
@@ -311,6 +292,5 @@ journeys('a staff member without the class permission', () => {
     await toastShows(page, '权限不足')
     expect(currentHash(page)).toBe('#/AddThreeClass')
     expect(await page.locator('.van-toast', { hasText: '添加成功' }).count()).toBe(0)
-    await context.close()
   })
 })
