@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { expect, inject, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAs, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
-const pane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
 
 /** The seller's road to the class browser, on the tab of a trade. */
 async function classBrowserOn(page: Page, trade: string): Promise<void> {
@@ -20,7 +19,7 @@ async function classBrowserOn(page: Page, trade: string): Promise<void> {
 
 async function addThreeClassOn(page: Page, trade: string): Promise<void> {
   await classBrowserOn(page, trade)
-  await pane(page).locator('.class-browser__add-three').click()
+  await shownPane(page).locator('.class-browser__add-three').click()
   await waitHash(page, '#/AddThreeClass')
 }
 
@@ -68,7 +67,7 @@ journeys('three-level class with a picture', () => {
     await waitHash(page, '#/ClassifiedGoods')
     // The list took the form's place: going back does not reopen the submitted form.
     await page.goBack()
-    await pane(page).waitFor()
+    await shownPane(page).waitFor()
     expect(currentHash(page)).toBe('#/ClassifiedGoods')
 
     const listed = await api('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', {
@@ -86,13 +85,7 @@ journeys('three-level class with a picture', () => {
     // The edit screen loads the class, shows the routine's status area and saves the new name.
     const classId = Number(row!.sellerGoodsThreeClassifyId)
     await classBrowserOn(page, '瓦')
-    const sidebarRow = pane(page).locator('.van-sidebar-item', { hasText: '仿古砖' })
-    // The finger stays down until the long press brings up its dialog.
-    await sidebarRow.dispatchEvent('touchstart')
-    await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
-    await sidebarRow.dispatchEvent('touchend')
-    await page.locator('.van-dialog__confirm').click()
-    await waitHash(page, '#/EditClassSanJi')
+    await editHeldRow(page, '仿古砖')
     const nameField = page.getByPlaceholder('请输入商品名称')
     await expect.poll(() => nameField.inputValue()).toBe('仿古砖')
     expect(await page.locator('#sellerGoodsThreeClassifyPic1').getAttribute('src')).toBe(src)

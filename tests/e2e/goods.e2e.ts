@@ -17,6 +17,11 @@ async function tapChip(page: Page, text: string): Promise<void> {
   await chip(page, text).first().click()
 }
 
+/** Chooses 水 › PPR水管 › 伟星PPR管 on the goods-model form. */
+async function pickPipeClass(page: Page): Promise<void> {
+  for (const text of ['水', 'PPR水管', '伟星PPR管']) await tapChip(page, text)
+}
+
 async function cell(page: Page, title: string): Promise<void> {
   await page.locator('.van-cell', { hasText: title }).filter({ hasText: new RegExp(`^${title.replace(/[()]/g, '\\$&')}$`) }).click()
 }
@@ -73,9 +78,7 @@ journeys('goods models', () => {
     const model = `E2E-${tag}`
 
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
-    await tapChip(page, '水')
-    await tapChip(page, 'PPR水管')
-    await tapChip(page, '伟星PPR管')
+    await pickPipeClass(page)
     await page.getByText('型号：DN20', { exact: true }).waitFor()
     expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
 
@@ -205,9 +208,7 @@ journeys('goods as a staff member with the goods permission only', () => {
     const { page } = await signedIn('13800000002')
     const model = `STAFF-${tag}`
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
-    await tapChip(page, '水')
-    await tapChip(page, 'PPR水管')
-    await tapChip(page, '伟星PPR管')
+    await pickPipeClass(page)
     expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
     await fillModel(page, [model, 'DN25*3.5', '白色', '4M/根'], (i) => String(60 - i))
     await page.getByPlaceholder('请输入价格/元').fill('30')

@@ -88,6 +88,20 @@ export async function toastShows(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
+/** The pane of the tab being shown. */
+export const shownPane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
+
+/** Holds a row of the shown class sidebar until the long press asks, and opens its edit form. */
+export async function editHeldRow(page: Page, name: string): Promise<void> {
+  const row = shownPane(page).locator('.van-sidebar-item', { hasText: name })
+  // The finger stays down until the long press brings up its dialog.
+  await row.dispatchEvent('touchstart')
+  await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+  await row.dispatchEvent('touchend')
+  await page.locator('.van-dialog__confirm').click()
+  await waitHash(page, '#/EditClassSanJi')
+}
+
 interface Envelope {
   result: number
   message?: string
