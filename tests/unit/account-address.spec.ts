@@ -39,7 +39,7 @@ function backend(posts: ReplyEnvelope[]) {
 }
 
 async function openForm(screen: typeof Addaddress, values: Record<string, number> = {}) {
-  const { wrapper, router } = await openScreen(screen, screen === Addaddress ? 'Addaddress' : 'Editaddress', values, { from: '/Myaddress' })
+  const { wrapper, router } = await openScreen(screen, screen === Addaddress ? 'Addaddress' : 'Editaddress', values, {}, '/Myaddress')
   // Found by place: a busy button shows a spinner instead of its text.
   const button = (text: '保存' | '删除') => wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
   return { wrapper, router, button }

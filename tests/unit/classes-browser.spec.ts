@@ -41,7 +41,7 @@ function backend() {
 }
 
 async function mountBrowser(screen: 'ClassifiedGoods' | 'Busclassification', values: RouteValues = {}) {
-  const { wrapper, router } = await openScreen(ClassBrowser, screen, values, { props: { screen } })
+  const { wrapper, router } = await openScreen(ClassBrowser, screen, values, { screen })
   await loadShown(wrapper)
   return { wrapper, router, pane: () => shownPane(wrapper), showTab: (title: string) => chooseTab(wrapper, title) }
 }

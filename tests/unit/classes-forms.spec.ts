@@ -31,7 +31,7 @@ const RECORD = {
 
 async function open(name: FourClassFormName, values: RouteValues, saveReply: ReplyEnvelope = { result: 0 }) {
   const api = fakeBackend({}, { get: { result: 0, data: RECORD }, post: saveReply })
-  const { wrapper, router } = await openScreen(FourClassForm, name, values, { props: { name } })
+  const { wrapper, router } = await openScreen(FourClassForm, name, values, { name })
   const submit = async () => {
     await wrapper.findAll('button').find((b) => b.text() === '确定提交')!.trigger('click')
     await flushPromises()

@@ -28,7 +28,7 @@ async function open(screen: 'ClassShenHe' | 'QuickorderHenhe') {
   const byState: Record<string, unknown[]> = { '2': [row(2)], '0': [row(1), row(2)], '3': [row(3, { sellerGoodsFourClassifyVerifyFailReason: '<b>图片不清晰</b>' })] }
   const api = fakeBackend({}, { get: (q) => ({ result: 0, rows: byState[q.sellerGoodsFourClassifyVerifyStatus ?? ''] }) })
   const asked = () => api.calls.map((c) => c.fields.sellerGoodsFourClassifyVerifyStatus)
-  const { wrapper, router } = await openScreen(ReviewList, screen, {}, { props: { screen } })
+  const { wrapper, router } = await openScreen(ReviewList, screen, {}, { screen })
   await loadShown(wrapper)
   const pane = () => shownPane(wrapper)
   const choose = (title: string) => chooseTab(wrapper, title)
@@ -53,7 +53,7 @@ describe('class review lists', () => {
         total: 101,
       }),
     })
-    const { wrapper } = await openScreen(ReviewList, 'ClassShenHe', {}, { props: { screen: 'ClassShenHe' } })
+    const { wrapper } = await openScreen(ReviewList, 'ClassShenHe', {}, { screen: 'ClassShenHe' })
     await loadShown(wrapper)
     await loadShown(wrapper)
     expect(api.calls.map((c) => c.fields.page)).toEqual(['1', '2'])

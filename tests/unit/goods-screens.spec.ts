@@ -73,7 +73,7 @@ const backend = (post: ReplyEnvelope = { result: 0, message: '添加成功' }, a
   fakeBackend(answers, { get: otherwise, post })
 
 /** Every screen here is reached from the goods hub. */
-const openScreen = (screen: Component, name: string, values: RouteValues = {}) => openAt(screen, name, values, { from: '/UploadProduct' })
+const openScreen = (screen: Component, name: string, values: RouteValues = {}) => openAt(screen, name, values, {}, '/UploadProduct')
 
 const chip = (w: VueWrapper, text: string) => w.findAll('.chip').find((c) => c.text() === text)!
 const onChips = (w: VueWrapper) => w.findAll('.chip--on').map((c) => c.text())

@@ -17,23 +17,18 @@ export const signInOwner = (): void => signIn({ token: 't', sellerId: '1' })
 
 const Stand = defineComponent({ render: () => h('div') })
 
-export interface OpenOptions {
-  props?: Record<string, unknown>
-  /** An address shown before the screen, so that going back or on has somewhere to land. */
-  from?: string
-}
-
 /**
- * Mounts a screen as if opened by name with route values. Every route of the app is there, each a
- * bare stand-in, so a navigation the screen makes settles without loading another screen.
+ * Mounts a screen as if opened by name with route values, after the address `from` when given (so
+ * that going back has somewhere to land). Every route of the app is there, each a bare stand-in, so
+ * a navigation the screen makes settles without loading another screen.
  */
-export async function openScreen(component: Component, route: string, values: RouteValues = {}, options: OpenOptions = {}) {
+export async function openScreen(component: Component, route: string, values: RouteValues = {}, props: Record<string, unknown> = {}, from?: string) {
   const routes = buildRoutes().map((r) => ({ ...r, component: Stand }) as RouteRecordRaw)
   const router = createRouter({ history: createMemoryHistory(), routes })
   installParamCarrier(router)
-  if (options.from) await router.push(options.from)
+  if (from) await router.push(from)
   await pushNamed(router, route, values)
-  const wrapper = mount(component, { props: options.props ?? {}, global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(component, { props, global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }
 }

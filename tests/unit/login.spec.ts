@@ -229,7 +229,7 @@ describe('logout', () => {
     Object.entries(SIGNED_IN[screen]).forEach(([k, v]) => localStorage.setItem(k, v))
     localStorage.setItem('unrelated', 'gone too')
     const calls = backend({ [endpoint]: answer })
-    const { router, wrapper } = await openScreen(SettingsMenu, screen, {}, { props: { screen } })
+    const { router, wrapper } = await openScreen(SettingsMenu, screen, {}, { screen })
     const button = wrapper.findAll('button').find((b) => b.text() === '退出登录')!
     await button.trigger('click')
     await button.trigger('click')
