@@ -1,27 +1,26 @@
 import type { Page } from 'playwright-core'
 import { expect, inject, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAs, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
-const pane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
 
 /** The seller's road to the class browser, on the tab of a trade. */
 async function classBrowserOn(page: Page, trade: string): Promise<void> {
   await open(page, '#/my')
   await page.getByText('上传产品', { exact: true }).click()
-  await page.waitForFunction(() => location.hash === '#/Product')
+  await waitHash(page, '#/Product')
   await page.getByText('分类商品', { exact: true }).click()
-  await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+  await waitHash(page, '#/ClassifiedGoods')
   await page.locator('.van-tab', { hasText: trade }).click()
   await page.locator('.van-tab--active', { hasText: trade }).waitFor()
 }
 
 async function addThreeClassOn(page: Page, trade: string): Promise<void> {
   await classBrowserOn(page, trade)
-  await pane(page).locator('.class-browser__add-three').click()
-  await page.waitForFunction(() => location.hash === '#/AddThreeClass')
+  await shownPane(page).locator('.class-browser__add-three').click()
+  await waitHash(page, '#/AddThreeClass')
 }
 
 async function api(path: string, fields: Record<string, string | number>) {
@@ -38,14 +37,14 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 
 journeys('three-level class with a picture', () => {
   it('uploads a picture to the object store, saves the class, refuses an oversize file and edits the class', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const keys = await signInAs(page, '13800000001')
 
     // Opened by address, without its trade, the add screen goes back to the class browser.
     await open(page, '#/AddThreeClass')
-    await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+    await waitHash(page, '#/ClassifiedGoods')
 
     await addThreeClassOn(page, '瓦')
     await expect.poll(() => page.getByText('三级分类管理').first().isVisible()).toBe(true)
@@ -65,10 +64,10 @@ journeys('three-level class with a picture', () => {
     await page.getByPlaceholder('20-60元').fill('30-80元')
     await page.getByRole('button', { name: '确定提交' }).click()
     await page.getByText('添加成功').waitFor()
-    await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+    await waitHash(page, '#/ClassifiedGoods')
     // The list took the form's place: going back does not reopen the submitted form.
     await page.goBack()
-    await pane(page).waitFor()
+    await shownPane(page).waitFor()
     expect(currentHash(page)).toBe('#/ClassifiedGoods')
 
     const listed = await api('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', {
@@ -86,13 +85,7 @@ journeys('three-level class with a picture', () => {
     // The edit screen loads the class, shows the routine's status area and saves the new name.
     const classId = Number(row!.sellerGoodsThreeClassifyId)
     await classBrowserOn(page, '瓦')
-    const sidebarRow = pane(page).locator('.van-sidebar-item', { hasText: '仿古砖' })
-    // The finger stays down until the long press brings up its dialog.
-    await sidebarRow.dispatchEvent('touchstart')
-    await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
-    await sidebarRow.dispatchEvent('touchend')
-    await page.locator('.van-dialog__confirm').click()
-    await page.waitForFunction(() => location.hash === '#/EditClassSanJi')
+    await editHeldRow(page, '仿古砖')
     const nameField = page.getByPlaceholder('请输入商品名称')
     await expect.poll(() => nameField.inputValue()).toBe('仿古砖')
     expect(await page.locator('#sellerGoodsThreeClassifyPic1').getAttribute('src')).toBe(src)
@@ -100,19 +93,18 @@ journeys('three-level class with a picture', () => {
     await nameField.fill('仿古地砖')
     await page.getByText('保存', { exact: true }).click()
     await page.getByText('添加成功').first().waitFor()
-    await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+    await waitHash(page, '#/ClassifiedGoods')
     const read = await api('sellerGoodsThreeClassify/editSellerGoodsThreeClassify', { token: keys.token, sellerGoodsThreeClassifyId: classId })
     expect(read.data).toMatchObject({ sellerGoodsThreeClassifyName: '仿古地砖', sellerGoodsThreeClassifyPic: src })
 
     // Opened by address, without its class, the edit screen goes back and saves nothing.
     await open(page, '#/EditClassSanJi')
-    await page.waitForFunction(() => location.hash === '#/ClassifiedGoods')
+    await waitHash(page, '#/ClassifiedGoods')
     expect(currentHash(page)).toBe('#/ClassifiedGoods')
     const after = await api('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', {
       token: keys.token, sellerId: keys.sellerId, page: 1, rows: 100,
     })
     expect(after.rows?.filter((r) => String(r.sellerGoodsThreeClassifyName).startsWith('仿古'))).toHaveLength(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

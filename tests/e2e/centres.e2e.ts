@@ -1,27 +1,17 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
-
-async function waitHash(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, hash)
-}
 
 /** Taps a cell or tile by its exact text. */
 async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().click()
 }
 
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
-
 journeys('seller centre', () => {
   it('shows the owner the shop and balance, opens staff, customers and settings, and comes back to "/my"', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
-    await open(page, '#/my')
+    const { page } = await signedIn('13800000001', '#/my')
     await page.getByText('商家个人中心').waitFor()
     await page.getByText('示例建材').waitFor()
     await page.getByText('余额：1280.50').waitFor()
@@ -40,13 +30,10 @@ journeys('seller centre', () => {
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/my')
     await page.getByText('示例建材').waitFor()
-    await context.close()
   })
 
   it('lets the back-end refuse a staff member without the permission, and opens what it allows', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000002')
-    await open(page, '#/my')
+    const { page } = await signedIn('13800000002', '#/my')
     await page.getByText('示例建材').waitFor()
 
     await tap(page, '我的员工')
@@ -59,15 +46,12 @@ journeys('seller centre', () => {
 
     await tap(page, '产品型号')
     await waitHash(page, '#/UploadProduct')
-    await context.close()
   })
 })
 
 journeys('member centre and addresses', () => {
   it('shows the member header and keeps the delivery addresses: add, refuse an empty form, delete', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13900000001')
-    await open(page, '#/Member')
+    const { page } = await signedIn('13900000001', '#/Member')
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('老王 | 3 级会员').waitFor()
     await page.getByText('积分：5000').waitFor()
@@ -118,18 +102,14 @@ journeys('member centre and addresses', () => {
     await page.goBack()
     await page.getByText('没有更多了').waitFor()
     expect(currentHash(page)).toBe('#/Myaddress')
-    await context.close()
   })
 
   it('keeps the account-period orders closed for a member who is not authenticated', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13900000002')
-    await open(page, '#/Member')
+    const { page } = await signedIn('13900000002', '#/Member')
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('小陈 | 1 级会员').waitFor()
     await tap(page, '账期订单')
     await toastShows(page, '未实名认证！')
     expect(currentHash(page)).toBe('#/Member')
-    await context.close()
   })
 })

@@ -1,22 +1,12 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, editHeldRow, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
 const OWNER = '13800000001'
 
-async function waitHash(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, hash)
-}
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
-
-/** The pane of the tab being shown. */
-const pane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
 
 async function chooseTab(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: title, exact: true }).click()
@@ -24,11 +14,11 @@ async function chooseTab(page: Page, title: string): Promise<void> {
 }
 
 async function highlighted(page: Page, name: string): Promise<void> {
-  await pane(page).locator('.van-sidebar-item--select', { hasText: name }).waitFor()
+  await shownPane(page).locator('.van-sidebar-item--select', { hasText: name }).waitFor()
 }
 
 async function cardNames(page: Page): Promise<string[]> {
-  return pane(page).locator('.class-browser__name').allInnerTexts()
+  return shownPane(page).locator('.class-browser__name').allInnerTexts()
 }
 
 async function openClassBrowser(page: Page): Promise<void> {
@@ -82,15 +72,14 @@ async function review(context: BrowserContext, name: string, verdict: { approve:
 
 journeys('class browser', () => {
   it('shows each trade with its own first class and cards, replaces cards on a tap, and edits a row held long', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
+    const { page } = await signedIn(OWNER)
     await openClassBrowser(page)
 
     await highlighted(page, 'PPR水管')
-    await pane(page).getByText('日丰PPR冷热水管').waitFor()
+    await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
     expect(await cardNames(page)).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
     // A card reads its price with one unit and shows the first picture its class has (slot 1 is empty).
-    const card = pane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
+    const card = shownPane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
     expect(await card.locator('.class-browser__price').innerText()).toBe('18-55元')
     await card.locator('.van-image').waitFor()
     expect(await card.locator('.class-browser__no-picture').count()).toBe(0)
@@ -101,39 +90,31 @@ journeys('class browser', () => {
     await chooseTab(page, '电')
     await highlighted(page, '电线电缆')
     await chooseTab(page, '工具')
-    await pane(page).getByText('没有更多了').waitFor()
-    expect(await pane(page).locator('.van-sidebar-item').count()).toBe(0)
+    await shownPane(page).getByText('没有更多了').waitFor()
+    expect(await shownPane(page).locator('.van-sidebar-item').count()).toBe(0)
 
     await chooseTab(page, '水')
     await highlighted(page, 'PPR水管')
-    await pane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
+    await shownPane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
     await highlighted(page, 'PVC排水管')
-    await pane(page).getByText('联塑PVC排水管').waitFor()
+    await shownPane(page).getByText('联塑PVC排水管').waitFor()
     expect(await cardNames(page)).toEqual(['联塑PVC排水管'])
     // Row 3 has classes in review only: its pane is empty.
-    await pane(page).locator('.van-sidebar-item', { hasText: '水管管件' }).click()
+    await shownPane(page).locator('.van-sidebar-item', { hasText: '水管管件' }).click()
     await highlighted(page, '水管管件')
-    await pane(page).getByText('联塑PVC排水管').waitFor({ state: 'detached' })
+    await shownPane(page).getByText('联塑PVC排水管').waitFor({ state: 'detached' })
 
-    const row = pane(page).locator('.van-sidebar-item', { hasText: '阀门' })
-    // The gesture itself: the finger stays down until the long press brings up its dialog.
-    await row.dispatchEvent('touchstart')
-    await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
-    await row.dispatchEvent('touchend')
-    await page.locator('.van-dialog__confirm').click()
-    await waitHash(page, '#/EditClassSanJi')
+    await editHeldRow(page, '阀门')
     await page.waitForFunction(() => document.querySelector('textarea')?.value === '阀门')
-    await context.close()
   })
 
   it('adds a class with pictures under "木", follows its review, edits its pictures and deletes it', async () => {
-    const { page, context } = await phone()
-    const keys = await signInAs(page, OWNER)
+    const { page, keys } = await signedIn(OWNER)
     const name = `实木门${Date.now() % 100000}`
     await openClassBrowser(page)
     await chooseTab(page, '木')
     await highlighted(page, '木工板材')
-    await pane(page).locator('.class-browser__add-four').click()
+    await shownPane(page).locator('.class-browser__add-four').click()
     await waitHash(page, '#/AddFourClass')
     await page.locator('.van-nav-bar__title', { hasText: '四级分类管理' }).waitFor()
 
@@ -152,16 +133,16 @@ journeys('class browser', () => {
     expect([0, 1]).toContain(added?.sellerGoodsFourClassifyVerifyStatus)
     expect(await cardNames(page)).not.toContain(name)
 
-    await review(context, name, { approve: true })
+    await review(page.context(), name, { approve: true })
     await openClassBrowser(page)
     await chooseTab(page, '木')
-    await pane(page).getByText(name).waitFor()
+    await shownPane(page).getByText(name).waitFor()
     // The special-sale showcase lists it for the buyers of the shop.
     const showcase = new URLSearchParams({ token: keys.token, sellerId: keys.sellerId, sellerGoodsTwoClassify: '2', sellerGoodsFourClassifyIsSpecialSale: '1', sellerGoodsFourClassifyVerifyStatus: '2', page: '1', rows: '10' })
     const special = (await (await fetch(`${appUrl()}homePageMemberGoodsFourClassify/getSellerGoodsFourClassifyList?${showcase}`)).json()) as { rows: { sellerGoodsFourClassifyName: string }[] }
     expect(special.rows.map((r) => r.sellerGoodsFourClassifyName)).toContain(name)
 
-    const card = pane(page).locator('.class-browser__card', { hasText: name })
+    const card = shownPane(page).locator('.class-browser__card', { hasText: name })
     await card.getByRole('button', { name: '编辑' }).click()
     await waitHash(page, '#/EditClassifiedGoods')
     await page.waitForFunction((n) => document.querySelector('textarea')?.value === n, name)
@@ -175,7 +156,7 @@ journeys('class browser', () => {
     await waitHash(page, '#/ClassifiedGoods')
 
     await chooseTab(page, '木')
-    await pane(page).locator('.class-browser__card', { hasText: name }).getByRole('button', { name: '编辑' }).click()
+    await shownPane(page).locator('.class-browser__card', { hasText: name }).getByRole('button', { name: '编辑' }).click()
     await waitHash(page, '#/EditClassifiedGoods')
     await page.waitForFunction((n) => document.querySelector('textarea')?.value === n, name)
     expect(await page.locator('#sellerGoodsPic1').getAttribute('src')).toBe(second)
@@ -185,32 +166,30 @@ journeys('class browser', () => {
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/ClassifiedGoods')
     await chooseTab(page, '木')
-    await pane(page).locator('.class-browser__card', { hasText: name }).getByRole('button', { name: '删除' }).click()
+    await shownPane(page).locator('.class-browser__card', { hasText: name }).getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog', { hasText: '删除此分类后分类下所有商品也将删除' }).waitFor()
     await page.locator('.van-dialog__confirm').click()
     await toastShows(page, '删除成功')
-    await pane(page).getByText(name).waitFor({ state: 'detached' })
+    await shownPane(page).getByText(name).waitFor({ state: 'detached' })
     expect(await storedClass(keys, name)).toBeUndefined()
-    await context.close()
   })
 })
 
 journeys('quick-order classes and review lists', () => {
   it('lists the quick-order classes by trade, adds one under a class and follows it through review to re-editing', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
+    const { page } = await signedIn(OWNER)
     const name = `快装接头${Date.now() % 100000}`
     await open(page, '#/my')
     await page.getByText('上传产品', { exact: true }).click()
     await page.getByText('快速下单', { exact: true }).click()
     await waitHash(page, '#/Quickorder')
-    await pane(page).getByText('快速水管').waitFor()
+    await shownPane(page).getByText('快速水管').waitFor()
     await chooseTab(page, '电')
-    await pane(page).getByText('快速电线').waitFor()
-    expect(await pane(page).getByText('快速水管').count()).toBe(0)
+    await shownPane(page).getByText('快速电线').waitFor()
+    expect(await shownPane(page).getByText('快速水管').count()).toBe(0)
 
     await chooseTab(page, '水')
-    await pane(page).locator('.van-card', { hasText: '快速水管' }).getByRole('button', { name: '详情' }).click()
+    await shownPane(page).locator('.van-card', { hasText: '快速水管' }).getByRole('button', { name: '详情' }).click()
     await waitHash(page, '#/CommodityDetails')
     await page.locator('.van-nav-bar__title', { hasText: '快速水管' }).waitFor()
     await page.getByText('快装PPR管').waitFor()
@@ -230,16 +209,16 @@ journeys('quick-order classes and review lists', () => {
     await page.getByText('快速下单审核状态', { exact: true }).click()
     await waitHash(page, '#/QuickorderHenhe')
     await chooseTab(page, '审核中')
-    const pending = pane(page).locator('.review-list__row', { hasText: name })
+    const pending = shownPane(page).locator('.review-list__row', { hasText: name })
     await pending.locator('.review-list__label--pending', { hasText: '审核中' }).waitFor()
     expect(await pending.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
 
-    await review(context, name, { reason: '名称不规范' })
+    await review(page.context(), name, { reason: '名称不规范' })
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Product')
     await page.getByText('快速下单审核状态', { exact: true }).click()
     await chooseTab(page, '审核失败')
-    const failed = pane(page).locator('.review-list__row', { hasText: name })
+    const failed = shownPane(page).locator('.review-list__row', { hasText: name })
     await failed.locator('.review-list__label--failed', { hasText: '审核失败' }).waitFor()
     expect(await failed.locator('.review-list__label--failed').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(238, 10, 36)')
     await failed.getByText('失败原因：名称不规范').waitFor()
@@ -247,19 +226,16 @@ journeys('quick-order classes and review lists', () => {
     await waitHash(page, '#/EditCommodityDetailsaa')
     await page.waitForFunction((n) => document.querySelector('textarea')?.value === n, name)
     expect(await page.getByPlaceholder('20-60元').inputValue()).toBe('5-9元')
-    await context.close()
   })
 })
 
 journeys('class detail preview', () => {
   it('opens a card of the tab-bar browser, turns its pictures, lists each option once and hands the row back', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, OWNER)
-    await open(page, '#/my')
+    const { page } = await signedIn(OWNER, '#/my')
     await page.locator('.lg-footer').getByText('分类', { exact: true }).click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PPR水管')
-    await pane(page).getByText('日丰PPR冷热水管').click()
+    await shownPane(page).getByText('日丰PPR冷热水管').click()
     await waitHash(page, '#/businessClassXQ')
     await page.locator('.van-nav-bar__title', { hasText: '分类详情' }).waitFor()
     await page.getByText('￥20-60/根').waitFor()
@@ -283,30 +259,27 @@ journeys('class detail preview', () => {
     await highlighted(page, 'PPR水管')
 
     // Another row of "水": the hand-back shows that row and its cards again.
-    await pane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
-    await pane(page).getByText('联塑PVC排水管').click()
+    await shownPane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
+    await shownPane(page).getByText('联塑PVC排水管').click()
     await waitHash(page, '#/businessClassXQ')
     await page.getByText('￥15-80/根').waitFor()
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PVC排水管')
-    await pane(page).getByText('联塑PVC排水管').waitFor()
+    await shownPane(page).getByText('联塑PVC排水管').waitFor()
     expect(await cardNames(page)).toEqual(['联塑PVC排水管'])
-    await context.close()
   })
 })
 
 journeys('a staff member without the class permission', () => {
   it('browses the classes the goods forms pick from, but every class change is refused', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000002')
-    await open(page, '#/my')
+    const { page } = await signedIn('13800000002', '#/my')
     await page.getByText('上传产品', { exact: true }).click()
     await waitHash(page, '#/Product')
 
     await open(page, '#/ClassifiedGoods')
     await highlighted(page, 'PPR水管')
-    await pane(page).locator('.class-browser__add-three').click()
+    await shownPane(page).locator('.class-browser__add-three').click()
     await waitHash(page, '#/AddThreeClass')
     await page.getByPlaceholder('请输入商品名称').fill('员工分类')
     await page.getByPlaceholder('20-60元').fill('1-2元')
@@ -314,6 +287,5 @@ journeys('a staff member without the class permission', () => {
     await toastShows(page, '权限不足')
     expect(currentHash(page)).toBe('#/AddThreeClass')
     expect(await page.locator('.van-toast', { hasText: '添加成功' }).count()).toBe(0)
-    await context.close()
   })
 })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, journeys, open, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -9,20 +9,17 @@ const LEVELS = ['一级会员', '二级会员', '三级会员', '四级会员', 
 // Other journeys share the services: our records carry names of their own.
 const tag = Date.now().toString(36).slice(-5).toUpperCase()
 
-async function waitHash(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, hash)
-}
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
-
 const chip = (page: Page, text: string) => page.locator('.chip', { hasText: text }).filter({ hasText: new RegExp(`^${text}$`) })
 const fourChips = (page: Page) => page.locator('.model-form__chips--four .chip').allInnerTexts()
 const litChips = (page: Page) => page.locator('.chip--on').allInnerTexts()
 
 async function tapChip(page: Page, text: string): Promise<void> {
   await chip(page, text).first().click()
+}
+
+/** Chooses 水 › PPR水管 › 伟星PPR管 on the goods-model form. */
+async function pickPipeClass(page: Page): Promise<void> {
+  for (const text of ['水', 'PPR水管', '伟星PPR管']) await tapChip(page, text)
 }
 
 async function cell(page: Page, title: string): Promise<void> {
@@ -77,14 +74,11 @@ async function fillModel(page: Page, texts: [string, string, string, string], pr
 
 journeys('goods models', () => {
   it('adds a model under a four-level class after the checks, finds it again and edits its cost', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     const model = `E2E-${tag}`
 
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
-    await tapChip(page, '水')
-    await tapChip(page, 'PPR水管')
-    await tapChip(page, '伟星PPR管')
+    await pickPipeClass(page)
     await page.getByText('型号：DN20', { exact: true }).waitFor()
     expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
 
@@ -131,26 +125,22 @@ journeys('goods models', () => {
     await page.locator('.goods-row', { hasText: `型号：${model}` }).getByRole('button', { name: '编辑' }).click()
     await waitHash(page, '#/EditUpClassifiedGoods')
     await expect.poll(() => page.getByPlaceholder('请输入价格/元').inputValue()).toBe('48.80')
-    await context.close()
   })
 
   it('fills the four-level chips of a quick-order three-level class', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     await fromHub(page, '快速下单', '#/ShopQuickOrder')
     await page.locator('.van-nav-bar__title', { hasText: '快速下单' }).waitFor()
     await tapChip(page, '水')
     await tapChip(page, '快速水管')
     await expect.poll(() => fourChips(page)).toContain('快装PPR管')
     expect(await page.getByPlaceholder('请输入搜索关键词').count()).toBe(0)
-    await context.close()
   })
 })
 
 journeys('start-work essentials', () => {
   it('adds one with a picture, follows it through review, edits it keeping its picture and deletes it', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     const name = `测试胶带${tag}`
 
     await fromHub(page, '开工必备', '#/Needtostartwork')
@@ -202,29 +192,23 @@ journeys('start-work essentials', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await toastShows(page, '删除成功')
     await expect.poll(() => page.locator('.goods-row', { hasText: name }).count()).toBe(0)
-    await context.close()
   })
 
   it('shows the size error line for a file over the limit and keeps the tile empty', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     await fromHub(page, '开工必备', '#/Needtostartwork')
     await pick(page, 'big.png', Buffer.alloc(25 * 1024 * 1024))
     await page.locator('#console', { hasText: '选择的文件太大了,可以根据应用情况，在upload 设置一下上传的最大大小' }).waitFor()
     expect(await page.locator('#ShenfenZhang2').isVisible()).toBe(false)
-    await context.close()
   })
 })
 
 journeys('goods as a staff member with the goods permission only', () => {
   it('picks a class and files a model under it, and adds a start-work essential', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000002')
+    const { page } = await signedIn('13800000002')
     const model = `STAFF-${tag}`
     await fromHub(page, '分类商品', '#/UpClassifiedGoods')
-    await tapChip(page, '水')
-    await tapChip(page, 'PPR水管')
-    await tapChip(page, '伟星PPR管')
+    await pickPipeClass(page)
     expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
     await fillModel(page, [model, 'DN25*3.5', '白色', '4M/根'], (i) => String(60 - i))
     await page.getByPlaceholder('请输入价格/元').fill('30')
@@ -246,6 +230,5 @@ journeys('goods as a staff member with the goods permission only', () => {
     await cell(page, '开工必备产品修改')
     await page.locator('.van-tab', { hasText: '审核中' }).click()
     await page.locator('.goods-row', { hasText: name }).waitFor()
-    await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, inject, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, describe, inject, onTestFinished } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
 
@@ -38,7 +38,10 @@ export function useBrowser(): void {
   })
 }
 
-/** A fresh phone-sized page (its own storage); a failing test leaves a screenshot behind. */
+/**
+ * A fresh phone-sized page (its own storage), closed when the test ends; a failing test leaves a
+ * screenshot behind.
+ */
 export async function phone(): Promise<{ page: Page; context: BrowserContext }> {
   if (!browser) throw new Error('useBrowser() first')
   const context = await browser.newContext({
@@ -49,12 +52,23 @@ export async function phone(): Promise<{ page: Page; context: BrowserContext }> 
     locale: 'zh-CN',
   })
   const page = await context.newPage()
-  onTestFailed(async ({ task }) => {
-    mkdirSync('tests/e2e/screenshots', { recursive: true })
-    const file = `tests/e2e/screenshots/${task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)}.png`
-    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined)
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      mkdirSync('tests/e2e/screenshots', { recursive: true })
+      const file = `tests/e2e/screenshots/${task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)}.png`
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined)
+    }
+    await context.close()
   })
   return { page, context }
+}
+
+/** A fresh phone with a demo user signed in, showing `hash` when given. */
+export async function signedIn(mobile: string, hash?: string) {
+  const { page, context } = await phone()
+  const keys = await signInAs(page, mobile)
+  if (hash) await open(page, hash)
+  return { page, context, keys }
 }
 
 /** Opens an app address ("#/my"). */
@@ -64,6 +78,28 @@ export async function open(page: Page, hash: string): Promise<void> {
 
 export function currentHash(page: Page): string {
   return new URL(page.url()).hash
+}
+
+export async function waitHash(page: Page, hash: string): Promise<void> {
+  await page.waitForFunction((h) => location.hash === h, hash)
+}
+
+export async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor()
+}
+
+/** The pane of the tab being shown. */
+export const shownPane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
+
+/** Holds a row of the shown class sidebar until the long press asks, and opens its edit form. */
+export async function editHeldRow(page: Page, name: string): Promise<void> {
+  const row = shownPane(page).locator('.van-sidebar-item', { hasText: name })
+  // The finger stays down until the long press brings up its dialog.
+  await row.dispatchEvent('touchstart')
+  await page.locator('.van-dialog', { hasText: '是否进行修改或删除' }).waitFor()
+  await row.dispatchEvent('touchend')
+  await page.locator('.van-dialog__confirm').click()
+  await waitHash(page, '#/EditClassSanJi')
 }
 
 interface Envelope {

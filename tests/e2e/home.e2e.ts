@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { buy, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { buy, currentHash, journeys, open, signedIn, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -40,8 +40,8 @@ async function tapTab(page: Page, title: string, cards: readonly string[]): Prom
 }
 
 /** A pull down on the tiles, by touch. */
-async function pullDown(page: Page, context: BrowserContext): Promise<void> {
-  const cdp = await context.newCDPSession(page)
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
   const box = (await page.locator('.tiles').boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 10
@@ -63,8 +63,7 @@ async function showsClass(page: Page, row: Row): Promise<void> {
 
 journeys('seller home page', () => {
   it('shows the approved special sales of the shop, reloads tabs and refreshes, and opens the previews', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     const rows = await openHome(page, '#/')
 
     expect((await shownCards(page)).sort()).toEqual([...WATER].sort())
@@ -77,7 +76,7 @@ journeys('seller home page', () => {
     await tapTab(page, '电工特卖', POWER)
     await tapTab(page, '电工特卖', POWER)
     await tapTab(page, '水工特卖', WATER)
-    await pullDown(page, context)
+    await pullDown(page)
     await page.getByText('刷新成功').waitFor()
 
     const header = page.locator('.showcase-header')
@@ -89,23 +88,21 @@ journeys('seller home page', () => {
     const byName = (name: string) => rows.find((r) => r.sellerGoodsFourClassifyName === name)!
     expect(byName('日丰PPR冷热水管').sellerGoodsOneClassify).toBe(0)
     await buy(page, '日丰PPR冷热水管')
-    await page.waitForFunction(() => location.hash === '#/businessClassXQ')
+    await waitHash(page, '#/businessClassXQ')
     await showsClass(page, byName('日丰PPR冷热水管'))
 
     await page.goBack()
     await page.locator('.trade-pane:visible .card').first().waitFor()
     expect(byName('快装PPR管').sellerGoodsOneClassify).toBe(2)
     await buy(page, '快装PPR管')
-    await page.waitForFunction(() => location.hash === '#/KuaiSuClassXQ')
+    await waitHash(page, '#/KuaiSuClassXQ')
     await showsClass(page, byName('快装PPR管'))
-    await context.close()
   })
 })
 
 journeys('member home page', () => {
   it('shows the same showcase of the member\'s shop and opens the goods detail by address', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13900000001')
+    const { page } = await signedIn('13900000001')
     const rows = await openHome(page, '#/MemberHome')
     expect((await shownCards(page)).sort()).toEqual([...WATER].sort())
 
@@ -115,7 +112,6 @@ journeys('member home page', () => {
     expect(currentHash(page)).toBe(
       `#/productDetail?goodsId=${card.sellerGoodsFourClassifyId}&sellerId=1&sellerGoodsOneClassify=2&sellerGoodsTwoClassify=0&sellerGoodsThreeClassifyId=${card.sellerGoodsThreeClassifyId}`,
     )
-    await context.close()
   })
 
   it.each([
@@ -123,12 +119,9 @@ journeys('member home page', () => {
     ['快速下单', '#/productThree'],
     ['积分商城', '#/MemberIntegralMall'],
   ])('the tile "%s" opens %s', async (tile, hash) => {
-    const { page, context } = await phone()
-    await signInAs(page, '13900000001')
-    await open(page, '#/MemberHome')
+    const { page } = await signedIn('13900000001', '#/MemberHome')
     await page.getByRole('button', { name: tile }).click()
     await page.waitForFunction((h) => location.hash === h, hash)
     expect(currentHash(page)).toBe(hash)
-    await context.close()
   })
 })

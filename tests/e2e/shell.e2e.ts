@@ -1,38 +1,34 @@
 import { expect, it } from 'vitest'
-import { currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { currentHash, journeys, open, phone, signedIn, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
 journeys('guarded routes', () => {
   it.each(['#/my', '#/My', '#/shopcart', '#/Busclassification'])('cold open %s signed out lands on login', async (hash) => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, hash)
-    await page.waitForFunction(() => location.hash === '#/Login')
+    await waitHash(page, '#/Login')
     expect(currentHash(page)).toBe('#/Login')
-    await context.close()
   })
 
   it('lets a signed-in seller into "#/my" and sends "#/Login" back where it came from', async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
-    await open(page, '#/my')
+    const { page } = await signedIn('13800000001', '#/my')
     await page.getByText('更多设置').waitFor()
     expect(currentHash(page)).toBe('#/my')
     await open(page, '#/info')
-    await page.waitForFunction(() => location.hash === '#/info')
+    await waitHash(page, '#/info')
     await page.evaluate(() => {
       location.hash = '#/Login'
     })
-    await page.waitForFunction(() => location.hash === '#/info')
+    await waitHash(page, '#/info')
     await page.getByText('普通订单').waitFor()
     expect(await page.getByText('由Tescora提供技术支持').count()).toBe(0)
-    await context.close()
   })
 })
 
 journeys('route values', () => {
   it('shows the values of a named push, forgets them on reload, keeps a query', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, '#/info')
     await page.getByText('普通订单').click()
     await page.waitForSelector('.route-values')
@@ -48,6 +44,5 @@ journeys('route values', () => {
     await page.reload()
     await page.waitForSelector('.route-values')
     expect(currentHash(page)).toBe('#/OrderList?type=0')
-    await context.close()
   })
 })

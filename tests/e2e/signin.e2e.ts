@@ -1,11 +1,10 @@
 import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, journeys, open, phone, signedIn, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
 const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }))
-const waitForHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash)
 const litItems = (page: Page) => page.locator('.van-tabbar-item--active').allTextContents()
 const barLabels = async (page: Page) => (await page.locator('.van-tabbar-item').allTextContents()).map((t) => t.trim())
 
@@ -38,13 +37,13 @@ async function signInOnScreen(page: Page, mobile: string): Promise<void> {
 
 journeys('login by SMS code', () => {
   it('signs a member in from a guarded address and keeps the sign-in across a reload', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, '#/my')
-    await waitForHash(page, '#/Login')
+    await waitHash(page, '#/Login')
     await page.getByText('由Tescora提供技术支持').waitFor()
 
     await signInOnScreen(page, '13900000001')
-    await waitForHash(page, '#/Member')
+    await waitHash(page, '#/Member')
     await page.locator('.van-nav-bar').waitFor()
     const keys = await storage(page)
     expect(Object.keys(keys).sort()).toEqual(['isMember', 'memberId', 'sellerId', 'token'])
@@ -62,7 +61,6 @@ journeys('login by SMS code', () => {
     await open(page, '#/shopcart')
     await page.locator('.van-nav-bar__title', { hasText: '我的购物车' }).waitFor()
     expect(currentHash(page)).toBe('#/shopcart')
-    await context.close()
   })
 
   it.each([
@@ -77,20 +75,19 @@ journeys('login by SMS code', () => {
       stored: { isMember: '000', sellerId: '1', sellerPersonnelId: '1', sellerPersonnelPermission: 'sellerGoods' },
     },
   ])('lands $who on "/my" under the seller bar with "Lumbrel" lit', async ({ mobile, stored }) => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await signInOnScreen(page, mobile)
-    await waitForHash(page, '#/my')
+    await waitHash(page, '#/my')
     await page.getByText('商家个人中心').waitFor()
     expect(await barLabels(page)).toEqual(['服务', '分类', 'Lumbrel'])
     expect((await litItems(page)).map((t) => t.trim())).toEqual(['Lumbrel'])
     const keys = await storage(page)
     expect(keys).toMatchObject(stored)
     expect(keys.memberId).toBeUndefined()
-    await context.close()
   })
 
   it('asks for no code for a number that fails its check or that nobody has, and counts nothing down', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, '#/login')
     const requests: string[] = []
     page.on('request', (r) => {
@@ -108,12 +105,10 @@ journeys('login by SMS code', () => {
     await page.locator('.van-toast--fail', { hasText: '该手机号未注册商家账号' }).waitFor()
     expect((await button.innerText()).trim()).toBe('获取验证码')
     expect(await button.isEnabled()).toBe(true)
-    await context.close()
   })
 
   it("shows the server's message for a wrong code, stays, and changes no stored key", async () => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     const before = await storage(page)
     await open(page, '#/login')
     const code = await askCode(page, '13900000001')
@@ -124,7 +119,6 @@ journeys('login by SMS code', () => {
     expect(currentHash(page)).toBe('#/login')
     expect(await storage(page)).toEqual(before)
     expect(await page.getByPlaceholder('请输入手机号码').inputValue()).toBe('13900000001')
-    await context.close()
   })
 })
 
@@ -163,20 +157,18 @@ const MENUS = [
 
 journeys('settings, about and logout', () => {
   it.each(MENUS)('the $role settings open every target, the about screen and sign out', async (m) => {
-    const { page, context } = await phone()
-    await signInAs(page, m.mobile)
-    await open(page, `#/${m.menu}`)
+    const { page } = await signedIn(m.mobile, `#/${m.menu}`)
     for (const [title, target] of m.cells) {
       await page.getByText(title, { exact: true }).click()
-      await waitForHash(page, `#/${target}`)
+      await waitHash(page, `#/${target}`)
       if (target !== m.menu) {
         await page.goBack()
-        await waitForHash(page, `#/${m.menu}`)
+        await waitHash(page, `#/${m.menu}`)
       }
     }
 
     await page.getByText('关于Lumbrel', { exact: true }).click()
-    await waitForHash(page, `#/${m.about}`)
+    await waitHash(page, `#/${m.about}`)
     await page.getByText('联系电话').waitFor()
     expect(await page.locator('.van-cell', { hasText: '联系电话' }).textContent()).toContain('400-800-1234')
     for (const [title, part] of [
@@ -191,7 +183,7 @@ journeys('settings, about and logout', () => {
       await dialog.waitFor({ state: 'hidden' })
     }
     await page.locator('.van-nav-bar__left').click()
-    await waitForHash(page, `#/${m.menu}`)
+    await waitHash(page, `#/${m.menu}`)
 
     const logouts: string[] = []
     page.on('request', (r) => {
@@ -199,59 +191,52 @@ journeys('settings, about and logout', () => {
     })
     await page.getByRole('button', { name: '退出登录' }).dblclick()
     await page.getByText('退出成功').waitFor()
-    await waitForHash(page, '#/login')
+    await waitHash(page, '#/login')
     expect(await storage(page)).toEqual({})
     expect(logouts).toHaveLength(1)
     await open(page, '#/my')
-    await waitForHash(page, '#/Login')
-    await context.close()
+    await waitHash(page, '#/Login')
   })
 
   it.each(MENUS)('the $role settings back arrow opens $back', async (m) => {
-    const { page, context } = await phone()
-    await signInAs(page, m.mobile)
-    await open(page, `#/${m.menu}`)
+    const { page } = await signedIn(m.mobile, `#/${m.menu}`)
     await page.locator('.van-nav-bar__left').click()
-    await waitForHash(page, m.back)
-    await context.close()
+    await waitHash(page, m.back)
   })
 
   it.each([
     ['cannot reach the services', (r: Route) => r.abort()],
     ['never answers', () => undefined],
   ])('signs out locally when the logout request %s', async (_name, answer) => {
-    const { page, context } = await phone()
-    await signInAs(page, '13800000001')
+    const { page } = await signedIn('13800000001')
     await page.route('**/sellers/logout**', answer)
     await open(page, '#/gengduoSet')
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByText('退出成功').waitFor()
-    await waitForHash(page, '#/login')
+    await waitHash(page, '#/login')
     expect(await storage(page)).toEqual({})
-    await context.close()
   })
 })
 
 journeys('messages entry and the price table', () => {
   it('opens both order lists with their tab value', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, '#/info')
     for (const [title, target, value] of [
       ['普通订单', '#/MyDingdan', '待发货'],
       ['账期订单', '#/AccountPeriod', '0'],
     ]) {
       await page.getByText(title, { exact: true }).click()
-      await waitForHash(page, target)
+      await waitHash(page, target)
       const cell = page.locator('.route-values .van-cell', { hasText: 'memberOrderState' })
       expect((await cell.locator('.van-cell__value').textContent())?.trim()).toBe(value)
       await page.goBack()
-      await waitForHash(page, '#/info')
+      await waitHash(page, '#/info')
     }
-    await context.close()
   })
 
   it('keeps the header with the body sideways and gives page scrolling back when left', async () => {
-    const { page, context } = await phone()
+    const { page } = await phone()
     await open(page, '#/cascadmenu')
     await page.getByText('会员等级').waitFor()
     const cornerBefore = await page.getByText('会员等级').boundingBox()
@@ -270,6 +255,5 @@ journeys('messages entry and the price table', () => {
     await open(page, '#/info')
     await page.getByText('我的消息').waitFor()
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
-    await context.close()
   })
 })

@@ -1,14 +1,11 @@
 import { PassThrough } from 'node:stream'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { checkPermission, findCaller, memberScope, shopScope } from '../../server/auth.ts'
 import { Refused } from '../../server/reply.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
 let local: LocalServices
-afterEach(async () => {
-  await local?.close()
-})
 
 describe('staff permission gate', () => {
   it.each([
@@ -20,7 +17,7 @@ describe('staff permission gate', () => {
     // Controllers outside the fourteen names are not gated.
     [DEMO.staffGoods, 'sellers', true],
   ])('%s calling %s passes: %s', async (mobile, controller, passes) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, mobile)
     const caller = findCaller(local.db, String(token))!
     const attempt = () => checkPermission(caller, controller)
@@ -29,7 +26,7 @@ describe('staff permission gate', () => {
   })
 
   it('reads the permission from the database at each request', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.staffGoods)
     local.db.prepare("UPDATE sellerPersonnel SET sellerPersonnelPermission = 'sellerMember' WHERE sellerPersonnelId = 1").run()
     const caller = findCaller(local.db, String(token))!
@@ -40,7 +37,7 @@ describe('staff permission gate', () => {
 
 describe('scope', () => {
   it('refuses another shop and another member', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const seller = findCaller(local.db, String((await signIn(local, DEMO.owner)).token))!
     expect(shopScope(seller, 1)).toBe(1)
     expect(shopScope(seller, undefined)).toBe(1)
@@ -57,7 +54,7 @@ describe('request log', () => {
     const stream = new PassThrough()
     let logged = ''
     stream.on('data', (b: Buffer) => (logged += b.toString()))
-    local = await freshServices({ log: true, logStream: stream })
+    local = await servicesForTest({ log: true, logStream: stream })
     const { token } = await signIn(local, DEMO.member)
     const code = local.services.sms.outboxFor(DEMO.member)!.code
     await call(local, 'members/logout', { token }, 'form')

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest'
 import { buildLocalServices, type AppOptions, type LocalServices } from '../../server/app.ts'
 import { ephemeralSecrets } from '../../server/config.ts'
 import type { Reply } from '../../server/reply.ts'
@@ -15,6 +16,13 @@ export async function freshServices(overrides: Partial<AppOptions> = {}): Promis
     smsLimits: { perHour: 0, perDay: 0 },
     ...overrides,
   })
+}
+
+/** Fresh services for the test that asks for them, closed when that test ends. */
+export async function servicesForTest(overrides: Partial<AppOptions> = {}): Promise<LocalServices> {
+  const local = await freshServices(overrides)
+  onTestFinished(() => local.close())
+  return local
 }
 
 type FieldMap = Record<string, string | number>

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { hashToken } from '../../server/auth.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
 let local: LocalServices
-afterEach(async () => {
-  await local?.close()
-})
 
 const DAY = 24 * 60 * 60_000
 
@@ -15,7 +12,7 @@ describe('sessions', () => {
     ['the default 30 days', undefined, 31, 29],
     ['a shorter setting', 2, 3, 1],
   ])('stop working after %s of disuse, and each use keeps one alive', async (_name, sessionIdleDays, deadAfter, aliveAfter) => {
-    local = await freshServices(sessionIdleDays ? { sessionIdleDays } : {})
+    local = await servicesForTest(sessionIdleDays ? { sessionIdleDays } : {})
     const idle = String((await signIn(local, DEMO.member)).token)
     const used = String((await signIn(local, DEMO.memberPlain)).token)
     const lastUse = (token: string) => (local.db.prepare('SELECT lastUsedAt t FROM session WHERE tokenHash = ?').get(hashToken(token)) as { t: number }).t

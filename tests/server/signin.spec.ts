@@ -5,16 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { hashToken } from '../../server/auth.ts'
 import { loadSecrets } from '../../server/config.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
 let local: LocalServices
-afterEach(async () => {
-  await local?.close()
-})
 
 describe('sign-in by SMS code', () => {
   it('tells members from everyone else', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     expect((await call(local, 'member/memberMobileIsExist', { memberMobile: DEMO.member })).result).toBe(0)
     for (const m of [DEMO.owner, DEMO.staffGoods, '13012345678', '']) {
       expect((await call(local, 'member/memberMobileIsExist', { memberMobile: m })).result).not.toBe(0)
@@ -22,25 +19,25 @@ describe('sign-in by SMS code', () => {
   })
 
   it('signs in the owner with every permission and empty staff keys', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const data = await signIn(local, DEMO.owner)
     expect(data).toMatchObject({ sellerId: 1, sellerPersonnelId: '', sellerPersonnelPermission: '' })
     expect(String(data.token)).toMatch(/^[\w-]{43}$/)
   })
 
   it('signs in a staff member with the permission text from the database', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const data = await signIn(local, DEMO.staffGoods)
     expect(data).toMatchObject({ sellerId: 1, sellerPersonnelId: 1, sellerPersonnelPermission: 'sellerGoods' })
   })
 
   it('signs in a member with the shop it belongs to', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     expect(await signIn(local, DEMO.memberB)).toMatchObject({ memberId: 3, sellerId: 2 })
   })
 
   it('stores only a hash of each token', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.member)
     const rows = local.db.prepare('SELECT tokenHash FROM session').all() as { tokenHash: string }[]
     expect(rows.map((r) => r.tokenHash)).toEqual([hashToken(String(token))])
@@ -50,7 +47,7 @@ describe('sign-in by SMS code', () => {
     ['an unknown number', { sellerMobile: '13012345678' }],
     ['a malformed number', { sellerMobile: '1380000000' }],
   ])('sends no code to %s', async (_name, fields) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const reply = await call(local, 'seller/getSellerLoginSmsVCode', fields)
     expect(reply.result).toBe(1)
     expect(reply.message).toBeTruthy()
@@ -60,7 +57,7 @@ describe('sign-in by SMS code', () => {
 
 describe('SMS codes', () => {
   it('are six digits, single use', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
     const code = local.services.sms.outboxFor(DEMO.member)!.code
     expect(code).toMatch(/^\d{6}$/)
@@ -73,7 +70,7 @@ describe('SMS codes', () => {
 
   it('expire after five minutes', async () => {
     let now = 1_000_000
-    local = await freshServices()
+    local = await servicesForTest()
     ;(local.services.sms as unknown as { opts: { now: () => number } }).opts.now = () => now
     await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
     const code = local.services.sms.outboxFor(DEMO.member)!.code
@@ -83,7 +80,7 @@ describe('SMS codes', () => {
   })
 
   it('lock after five wrong tries, even for the right code', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     await call(local, 'seller/getSellerLoginSmsVCode', { sellerMobile: DEMO.owner })
     const code = local.services.sms.outboxFor(DEMO.owner)!.code
     const wrong = code === '000000' ? '111111' : '000000'
@@ -95,7 +92,7 @@ describe('SMS codes', () => {
   })
 
   it('go out at most once a minute per number', async () => {
-    local = await freshServices({ smsResendMs: 60_000 })
+    local = await servicesForTest({ smsResendMs: 60_000 })
     const ask = () => call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
     expect((await ask()).result).toBe(0)
     expect((await ask()).result).toBe(1)
@@ -104,7 +101,7 @@ describe('SMS codes', () => {
   })
 
   it('are refused for a code that was never sent', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const reply = await call(local, 'member/loginMemberBySmsVCode', { memberMobile: DEMO.member, code: '123456' })
     expect(reply.result).toBe(1)
   })
@@ -115,26 +112,26 @@ describe('sessions', () => {
     ['no token', {}],
     ['an unknown token', { token: 'x'.repeat(43) }],
   ])('refuses a signed-in call with %s', async (_name, fields) => {
-    local = await freshServices()
+    local = await servicesForTest()
     expect(await call(local, 'sellers/logout', fields)).toMatchObject({ result: 3 })
   })
 
   it('revokes the token at logout', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     expect((await call(local, 'sellers/logout', { token })).result).toBe(0)
     expect((await call(local, 'sellers/logout', { token })).result).toBe(3)
   })
 
   it('keeps each logout to its own role', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const member = await signIn(local, DEMO.member)
     expect((await call(local, 'sellers/logout', { token: member.token })).result).toBe(3)
     expect((await call(local, 'members/logout', { token: member.token })).result).toBe(0)
   })
 
   it('ends a deleted staff member’s session', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.staffGoods)
     local.db.prepare('DELETE FROM sellerPersonnel WHERE sellerPersonnelId = 1').run()
     expect((await call(local, 'sellers/logout', { token })).result).toBe(3)
@@ -152,12 +149,12 @@ describe('files at rest', () => {
     dir = mkdtempSync(join(tmpdir(), 'lumbrel-files-'))
     const dbFile = join(dir, 'lumbrel.sqlite')
     const secrets = loadSecrets(dir)
-    local = await freshServices({ dbFile, secrets })
+    local = await servicesForTest({ dbFile, secrets })
     await local.close()
     for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`, join(dir, 'secrets.json')]) {
       if (existsSync(f)) chmodSync(f, 0o644)
     }
-    local = await freshServices({ dbFile, secrets: loadSecrets(dir) })
+    local = await servicesForTest({ dbFile, secrets: loadSecrets(dir) })
     await signIn(local, DEMO.member)
     for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`, join(dir, 'secrets.json')]) expect([f, modeOf(f)]).toEqual([f, 0o600])
   })

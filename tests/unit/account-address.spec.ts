@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { http, type ReplyEnvelope } from '@/api'
+import { enableAutoUnmount } from '@vue/test-utils'
+import type { ReplyEnvelope } from '@/api'
 import { toast } from '@/components/feedback'
-import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed } from '@/components/params'
 import Addaddress from '@/account/Addaddress.vue'
 import Editaddress from '@/account/Editaddress.vue'
+import { fakeBackend, inTurn, openScreen, signIn } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.mocked(toast).mockClear()
-  localStorage.clear()
-  localStorage.setItem('token', 't')
-  localStorage.setItem('memberId', '1')
+  signIn({ token: 't', memberId: '1' })
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -34,36 +29,17 @@ const STORED = {
 
 /** Posts answer from `posts` in turn, each held until released; reads answer with the stored address. */
 function backend(posts: ReplyEnvelope[]) {
-  const sent: { endpoint: string; fields: Record<string, string> }[] = []
-  const gets: string[] = []
-  const releases: (() => void)[] = []
-  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-    gets.push(new URL(address).pathname.slice(1))
-    return { data: { result: 0, data: STORED } }
-  })
-  vi.spyOn(http, 'post').mockImplementation((address: string, body?: unknown) => {
-    sent.push({ endpoint: new URL(address).pathname.slice(1), fields: Object.fromEntries(new URLSearchParams(String(body))) })
-    const answer = posts.shift() ?? { result: 0 }
-    return new Promise((resolve) => releases.push(() => resolve({ data: answer })))
-  })
-  const releaseAll = async () => {
-    while (releases.length) releases.shift()!()
-    await flushPromises()
+  const api = fakeBackend({}, { get: { result: 0, data: STORED }, post: inTurn(...posts, { result: 0 }) })
+  api.hold((_, method) => method === 'POST')
+  return {
+    sent: api.posts,
+    gets: () => api.gets.map((g) => g.endpoint),
+    releaseAll: api.releaseAll,
   }
-  return { sent, gets, releaseAll }
 }
 
-const Stand = defineComponent({ render: () => h('div') })
-
-async function openForm(screen: typeof Addaddress, values?: Record<string, number>) {
-  const routes = buildRoutes().map((r) => ({ ...r, component: Stand }) as RouteRecordRaw)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  installParamCarrier(router)
-  await router.push('/Myaddress')
-  if (values) await pushNamed(router, 'Editaddress', values)
-  else await router.push(screen === Addaddress ? '/Addaddress' : '/Editaddress')
-  const wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
+async function openForm(screen: typeof Addaddress, values: Record<string, number> = {}) {
+  const { wrapper, router } = await openScreen(screen, screen === Addaddress ? 'Addaddress' : 'Editaddress', values, {}, '/Myaddress')
   // Found by place: a busy button shows a spinner instead of its text.
   const button = (text: '保存' | '删除') => wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
   return { wrapper, router, button }
@@ -105,7 +81,7 @@ describe('address forms', () => {
   it('loads the address by its id, shows its place and saves it back', async () => {
     const api = backend([{ result: 0, message: '修改成功' }])
     const { wrapper, router, button } = await openForm(Editaddress, { memberReceiverAddressId: 7 })
-    expect(api.gets).toEqual(['memberReceiverAddress/editMemberReceiverAddress'])
+    expect(api.gets()).toEqual(['memberReceiverAddress/editMemberReceiverAddress'])
     expect(wrapper.find('.region-picker input').element).toHaveProperty('value', '北京市 北京市 朝阳区 ')
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
     await button('保存').trigger('click')
@@ -150,6 +126,6 @@ describe('address forms', () => {
     const api = backend([])
     const { router } = await openForm(Editaddress)
     expect(router.currentRoute.value.path).toBe('/Myaddress')
-    expect(api.gets).toEqual([])
+    expect(api.gets()).toEqual([])
   })
 })

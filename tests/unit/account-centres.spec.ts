@@ -1,39 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { http, type ReplyEnvelope } from '@/api'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import type { ReplyEnvelope } from '@/api'
 import { toast } from '@/components/feedback'
-import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, routeValues } from '@/components/params'
+import { routeValues } from '@/components/params'
 import { useCounterChain } from '@/account/parts/centre'
 import shopmy from '@/account/shopmy.vue'
 import Member from '@/account/Member.vue'
+import { fakeBackend, openScreen, signIn, type Answer } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.mocked(toast).mockClear()
-  localStorage.clear()
 })
 afterEach(() => vi.restoreAllMocks())
 
-type Answer = { result: number; message?: string; data?: unknown; rows?: readonly unknown[]; total?: number } | 'fail'
-
-/** A stand-in back-end answering GETs from a table; every call is recorded with its fields. */
-function backend(answers: Record<string, Answer>) {
-  const calls: { endpoint: string; fields: Record<string, string> }[] = []
-  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-    const url = new URL(address)
-    const endpoint = url.pathname.slice(1)
-    calls.push({ endpoint, fields: Object.fromEntries(url.searchParams) })
-    const answer = answers[endpoint] ?? { result: 0, rows: [], total: 0 }
-    if (answer === 'fail') throw new Error('offline')
-    return { data: answer }
-  })
-  return calls
-}
+const backend = (answers: Record<string, Answer>) => fakeBackend(answers).calls
 
 describe('counter chain', () => {
   it('sends each counter after the reply before it; a refusal keeps its value, a failure ends the chain', async () => {
@@ -60,17 +43,9 @@ describe('counter chain', () => {
   })
 })
 
-const Stand = defineComponent({ render: () => h('div') })
-
 async function mountScreen(screen: typeof shopmy, keys: Record<string, string>) {
-  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
-  // Every target is a bare stand-in, so a navigation settles without loading a screen.
-  const routes = buildRoutes().map((r) => ({ ...r, component: Stand }) as RouteRecordRaw)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  installParamCarrier(router)
-  await router.push('/info')
-  const wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
+  signIn(keys)
+  const { wrapper, router } = await openScreen(screen, 'info')
   const tap = async (text: string) => {
     const target = wrapper.findAll('.van-grid-item, .van-cell, span').find((n) => n.text().startsWith(text))
     if (!target) throw new Error(`no control "${text}"`)
@@ -84,22 +59,18 @@ const SELLER = { isMember: '000', token: 't', sellerId: '1', sellerPersonnelId: 
 
 describe('seller centre', () => {
   it('shows the header, asks the five counters in order with their filters and badges the non-zero ones', async () => {
-    const totals = [3, 0, 37, 'fail', 8] as const
+    const totals = [3, 0, 37, 'unreachable', 8] as const
     let n = 0
-    const calls: { endpoint: string; fields: Record<string, string> }[] = []
-    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-      const url = new URL(address)
-      const endpoint = url.pathname.slice(1)
-      calls.push({ endpoint, fields: Object.fromEntries(url.searchParams) })
-      if (endpoint === 'sellers/editSeller')
-        return { data: { result: 0, data: { sellerNickname: '示例建材', sellerName: null, sellerAvailableMoney: '1280.50' } } }
-      if (endpoint.endsWith('List')) {
-        const total = totals[n++]
-        if (total === 'fail') throw new Error('offline')
-        return { data: { result: 0, rows: [], total } }
-      }
-      return { data: { result: 0 } }
-    })
+    const { calls } = fakeBackend(
+      { 'sellers/editSeller': { result: 0, data: { sellerNickname: '示例建材', sellerName: null, sellerAvailableMoney: '1280.50' } } },
+      {
+        get: (_, sent) => {
+          if (!sent.endpoint.endsWith('List')) return { result: 0 }
+          const total = totals[n++]
+          return total === 'unreachable' ? total : { result: 0, rows: [], total }
+        },
+      },
+    )
     const { wrapper } = await mountScreen(shopmy, SELLER)
     expect(wrapper.text()).toContain('示例建材')
     expect(wrapper.text()).toContain('余额：1280.50')
@@ -122,7 +93,7 @@ describe('seller centre', () => {
     ['我的员工', 'sellerPersonnel/getSellerPersonnelList', { result: 3, message: '权限不足' }, '权限不足', '/info'],
     ['余额', 'sellerWithdraw/getSellerWithdrawList', { result: 3, message: '不给看' }, '权限不足!', '/info'],
     ['我的报表', 'sellerFavorableOrder/getMemberOrderList', { result: 1, message: '出错了' }, null, '/info'],
-    ['产品型号', 'sellerGoods/getSellerGoodsList', 'fail', null, '/info'],
+    ['产品型号', 'sellerGoods/getSellerGoodsList', 'unreachable', null, '/info'],
     ['产品型号', 'sellerGoods/getSellerGoodsList', { result: 0, rows: [] }, null, '/UploadProduct'],
     ['账期退货单', 'sellerAccountPeriodOrder/getMemberOrderList', { result: 0, rows: [] }, null, '/TuiHuanDan'],
   ] as const)('"%s" probes %s; reply %j → toast %j, at %s', async (text, endpoint, answer, toasted, at) => {
@@ -185,7 +156,7 @@ describe('member centre', () => {
   ] as const)('memberAuthStatus %j: "账期订单" %s', async (status, outcome) => {
     const data: Record<string, unknown> = { memberNickname: '小陈' }
     if (status !== 'absent') data.memberAuthStatus = status
-    backend({ 'members/editMember': status === 'no reply' ? 'fail' : { result: 0, data } })
+    backend({ 'members/editMember': status === 'no reply' ? 'unreachable' : { result: 0, data } })
     const { router, tap } = await mountScreen(Member, MEMBER)
     await tap('账期订单')
     expect(router.currentRoute.value.path).toBe(outcome === 'opens' ? '/OrderList' : '/info')
@@ -194,18 +165,13 @@ describe('member centre', () => {
   })
 
   it('ignores the gated entries until the member record has arrived', async () => {
-    let answer: (reply: { data: unknown }) => void = () => undefined
-    vi.spyOn(http, 'get').mockImplementation(async (address: string) =>
-      address.includes('members/editMember')
-        ? new Promise((r) => (answer = r))
-        : { data: { result: 0, rows: [], total: 0 } },
-    )
+    const api = fakeBackend({ 'members/editMember': { result: 0, data: { memberNickname: '小陈', memberAuthStatus: 2 } } })
+    api.hold((s) => s.endpoint === 'members/editMember')
     const { router, tap } = await mountScreen(Member, MEMBER)
     await tap('账期退货单')
     expect(router.currentRoute.value.path).toBe('/info')
     expect(toast).not.toHaveBeenCalled()
-    answer({ data: { result: 0, data: { memberNickname: '小陈', memberAuthStatus: 2 } } })
-    await flushPromises()
+    await api.releaseAll()
     await tap('账期退货单')
     expect(router.currentRoute.value.path).toBe('/MemberRefund')
   })

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { http } from '@/api'
 import { routeValues, type RouteValues } from '@/components/params'
 import { confirm, toast } from '@/components/feedback'
 import { useLongPress } from '@/components/useLongPress'
 import ClassBrowser from '@/catalog/classes/parts/ClassBrowser.vue'
 import { pickRow } from '@/catalog/classes/parts/useClassBrowser'
-import { chooseTab, loadShown, openScreen, shownPane, signInOwner } from './classes-harness'
+import { chooseTab, fakeBackend, loadShown, openScreen, shownPane, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -28,25 +27,17 @@ const four = (threeId: number) => [
 ]
 const SIDEBARS: Record<number, number> = { 0: 4, 1: 4, 2: 1, 3: 1, 4: 1, 5: 0 }
 
-/** A stand-in back-end; `hold` keeps chosen card replies back until released, `fail` loses them in transport. */
+/** Sidebars and cards by trade and class; `hold` keeps chosen card replies back until released, `fail` loses them in transport. */
 function backend() {
-  const calls: Record<string, string>[] = []
-  const held: { threeId: string; release: () => void }[] = []
   const hold = new Set<string>()
   const fail = new Set<string>()
-  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-    const url = new URL(address)
-    const fields = Object.fromEntries(url.searchParams)
-    calls.push({ endpoint: url.pathname.slice(1), ...fields })
-    if (url.pathname.endsWith('getSellerGoodsThreeClassifyList')) {
-      return { data: { result: 0, rows: three(Number(fields.sellerGoodsTwoClassify), SIDEBARS[Number(fields.sellerGoodsTwoClassify)]) } }
-    }
-    const threeId = fields.sellerGoodsThreeClassifyId
-    if (hold.has(threeId)) await new Promise<void>((release) => held.push({ threeId, release }))
-    if (fail.has(threeId)) throw new Error('offline')
-    return { data: { result: 0, rows: four(Number(threeId)) } }
+  const api = fakeBackend({
+    'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList': (q) => ({ result: 0, rows: three(Number(q.sellerGoodsTwoClassify), SIDEBARS[Number(q.sellerGoodsTwoClassify)] ?? 0) }),
+    'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': (q) => (fail.has(q.sellerGoodsThreeClassifyId ?? '') ? 'unreachable' : { result: 0, rows: four(Number(q.sellerGoodsThreeClassifyId)) }),
   })
-  return { calls, held, hold, fail }
+  api.hold((s) => hold.has(s.fields.sellerGoodsThreeClassifyId ?? '') && s.endpoint.endsWith('FourClassifyList'))
+  const release = (threeId: string) => api.held.find((x) => x.sent.fields.sellerGoodsThreeClassifyId === threeId)?.release()
+  return { calls: api.calls, release, hold, fail }
 }
 
 async function mountBrowser(screen: 'ClassifiedGoods' | 'Busclassification', values: RouteValues = {}) {
@@ -87,7 +78,7 @@ describe('class browser', () => {
     await w.showTab('电')
     expect([highlighted(w), cards(w)]).toEqual(['T1-0', ['F11']])
     const cardRequests = calls.filter((c) => c.endpoint.endsWith('FourClassifyList'))
-    expect(cardRequests.at(-1)).toMatchObject({ sellerGoodsTwoClassify: '1', sellerGoodsThreeClassifyId: '11', sellerGoodsFourClassifyVerifyStatus: '2' })
+    expect(cardRequests.at(-1)?.fields).toMatchObject({ sellerGoodsTwoClassify: '1', sellerGoodsThreeClassifyId: '11', sellerGoodsFourClassifyVerifyStatus: '2' })
 
     // "+" passes this tab's class; back on "水" its own row and cards are still shown.
     await w.pane().find('.class-browser__add-four').trigger('click')
@@ -112,13 +103,13 @@ describe('class browser', () => {
   })
 
   it('applies only the reply to the latest sidebar tap', async () => {
-    const { held, hold } = backend()
+    const { release, hold } = backend()
     const w = await mountBrowser('ClassifiedGoods')
     hold.add('2')
     await w.pane().findAll('.van-sidebar-item')[1].trigger('click')
     await w.pane().findAll('.van-sidebar-item')[3].trigger('click')
     await flushPromises()
-    held.find((x) => x.threeId === '2')!.release()
+    release('2')
     await flushPromises()
     expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F4']])
   })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { http } from '@/api'
 import CommodityDetails from '@/catalog/classes/CommodityDetails.vue'
-import { openScreen, signInOwner } from './classes-harness'
+import { fakeBackend, openScreen, signInOwner } from './harness'
 
 enableAutoUnmount(afterEach)
 beforeEach(signInOwner)
@@ -14,10 +13,8 @@ describe('class card thumbnail', () => {
     [';;c.png;', 'c.png'],
     [';;;', undefined],
   ])('of the picture list %j is %s', async (pictures, shown) => {
-    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-      const rows = [{ sellerGoodsFourClassifyId: 7, sellerGoodsFourClassifyName: 'F7', sellerGoodsFourClassifyPriceRange: '20-60', sellerGoodsFourClassifyPic: pictures }]
-      return { data: address.includes('getSellerGoodsFourClassifyList') ? { result: 0, rows } : { result: 0, data: {} } }
-    })
+    const rows = [{ sellerGoodsFourClassifyId: 7, sellerGoodsFourClassifyName: 'F7', sellerGoodsFourClassifyPriceRange: '20-60', sellerGoodsFourClassifyPic: pictures }]
+    fakeBackend({ 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': { result: 0, rows } }, { get: { result: 0, data: {} } })
     const { wrapper } = await openScreen(CommodityDetails, 'CommodityDetails', { sellerGoodsThreeClassifyId: 3, sellerGoodsTwoClassify: 0 })
     const card = wrapper.get('.class-card')
     expect(card.text()).toContain('20-60')

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http } from '@/api'
+import type { ReplyEnvelope } from '@/api'
 import { routeValues, type RouteValues } from '@/components/params'
 import { successToast, toast } from '@/components/feedback'
 import FourClassForm from '@/catalog/classes/parts/FourClassForm.vue'
 import type { FourClassFormName } from '@/catalog/classes/parts/fourClassForms'
-import { openScreen, signInOwner } from './classes-harness'
+import { fakeBackend, openScreen, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -29,19 +29,14 @@ const RECORD = {
   sellerGoodsThreeClassifyId: 5,
 }
 
-async function open(name: FourClassFormName, values: RouteValues, saveReply: Record<string, unknown> = { result: 0 }) {
-  const saves: Record<string, string>[] = []
-  vi.spyOn(http, 'get').mockResolvedValue({ data: { result: 0, data: RECORD } })
-  vi.spyOn(http, 'post').mockImplementation(async (_url: string, body?: unknown) => {
-    saves.push(Object.fromEntries(new URLSearchParams(String(body))))
-    return { data: saveReply }
-  })
+async function open(name: FourClassFormName, values: RouteValues, saveReply: ReplyEnvelope = { result: 0 }) {
+  const api = fakeBackend({}, { get: { result: 0, data: RECORD }, post: saveReply })
   const { wrapper, router } = await openScreen(FourClassForm, name, values, { name })
   const submit = async () => {
     await wrapper.findAll('button').find((b) => b.text() === '确定提交')!.trigger('click')
     await flushPromises()
   }
-  return { wrapper, router, saves, submit }
+  return { wrapper, router, saves: () => api.posts.map((p) => p.fields), submit }
 }
 
 describe('four-level class form', () => {
@@ -51,7 +46,7 @@ describe('four-level class form', () => {
   ] as const)('%s goes back and saves nothing', async (_, name, values, back) => {
     const { router, saves } = await open(name, values)
     expect(router.currentRoute.value.name).toBe(back)
-    expect(saves).toEqual([])
+    expect(saves()).toEqual([])
   })
 
   it('sends the loaded pictures by slot, minus a removed one, with the switches as read', async () => {
@@ -63,7 +58,7 @@ describe('four-level class form', () => {
     await wrapper.get('#remove1').trigger('click')
     await wrapper.get('#remove5').trigger('click')
     await submit()
-    expect(saves).toEqual([
+    expect(saves()).toEqual([
       expect.objectContaining({
         sellerGoodsFourClassifyId: '8',
         sellerGoodsOneClassify: '0',
@@ -99,6 +94,6 @@ describe('four-level class form', () => {
     const { submit, saves } = await open('AddFourClass', { sellerGoodsTwoClassify: 2, sellerGoodsThreeClassifyId: 5 })
     await submit()
     expect(toast).toHaveBeenCalledWith('商品名称不能为空')
-    expect(saves).toEqual([])
+    expect(saves()).toEqual([])
   })
 })

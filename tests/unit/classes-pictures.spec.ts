@@ -15,7 +15,8 @@ describe('four-slot picture encoding', () => {
     ['add, a remove mark tapped with no picture left', 'add', state({ touched: true }), ';;;', ''],
     ['add, advertising picture only', 'add', state({ freshAd: C, touched: true }), ';;;', C],
     ['edit, two loaded pieces saved unchanged', 'edit', state({ loaded: [A, B, '', ''] }), `${A};${B};;`, ''],
-    ['edit, no pictures, advertising one removed', 'edit', state({}), ';;;', ''],
+    ['edit, nothing loaded and nothing new', 'edit', state({}), ';;;', ''],
+    ['edit, the loaded advertising picture kept', 'edit', state({ loaded: ['', '', A, ''], loadedAd: B }), `;;${A};`, B],
     ['edit, a new picture wins over the loaded one', 'edit', state({ loaded: [A, B, '', ''], fresh: ['', C, '', ''] }), `${A};${C};;`, ''],
     ['edit, new advertising picture replaces the loaded one', 'edit', state({ loadedAd: A, freshAd: B }), ';;;', B],
   ] as const)('%s', (_, mode, s, pic, ad) => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http } from '@/api'
 import { routeValues, type RouteValues } from '@/components/params'
 import businessClassXQ from '@/catalog/classes/businessClassXQ.vue'
 import { distinctOptions } from '@/catalog/classes/parts/options'
-import { openScreen, signInOwner } from './classes-harness'
+import { fakeBackend, openScreen, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -41,14 +40,11 @@ describe('class detail preview', () => {
   }
 
   async function open(values: RouteValues) {
-    const calls: Record<string, string>[] = []
-    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-      const url = new URL(address)
-      calls.push({ endpoint: url.pathname.slice(1), ...Object.fromEntries(url.searchParams) })
-      if (url.pathname.endsWith('editSellerGoodsFourClassify')) return { data: { result: 0, data: RECORD } }
-      return { data: { result: 0, rows: [goods('A', 'X'), goods('A', 'Y'), goods('B', 'X')] } }
-    })
-    return { ...(await openScreen(businessClassXQ, 'businessClassXQ', values)), calls }
+    const api = fakeBackend(
+      { 'sellerGoodsFourClassify/editSellerGoodsFourClassify': { result: 0, data: RECORD } },
+      { get: { result: 0, rows: [goods('A', 'X'), goods('A', 'Y'), goods('B', 'X')] } },
+    )
+    return { ...(await openScreen(businessClassXQ, 'businessClassXQ', values)), calls: api.calls }
   }
 
   const optionTexts = () => Array.from(document.querySelectorAll('.option-popup__options')).map((g) => Array.from(g.children).map((b) => b.textContent?.trim()))
@@ -67,7 +63,7 @@ describe('class detail preview', () => {
     await button.trigger('click')
     await flushPromises()
     expect(optionTexts()).toEqual([['A', 'B'], ['X', 'Y'], ['白色'], []])
-    expect(calls.filter((c) => c.endpoint.endsWith('getSellerGoodsList')).at(-1)).toMatchObject({
+    expect(calls.filter((c) => c.endpoint.endsWith('getSellerGoodsList')).at(-1)?.fields).toMatchObject({
       sellerGoodsOneClassify: '0',
       sellerGoodsTwoClassify: '1',
       sellerGoodsThreeClassifyId: '12',
@@ -89,7 +85,7 @@ describe('class detail preview', () => {
     const { wrapper, router, calls } = await open({ sellerGoodsFourClassifyId: 7 })
     await wrapper.get('.detail-summary button').trigger('click')
     await flushPromises()
-    expect(calls.at(-1)).not.toHaveProperty('sellerGoodsOneClassify')
+    expect(calls.at(-1)?.fields).not.toHaveProperty('sellerGoodsOneClassify')
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('Busclassification')

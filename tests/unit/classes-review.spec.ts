@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { http } from '@/api'
 import { routeValues } from '@/components/params'
 import ReviewList from '@/catalog/classes/parts/ReviewList.vue'
-import { chooseTab, loadShown, openScreen, shownPane, signInOwner } from './classes-harness'
+import { chooseTab, fakeBackend, loadShown, openScreen, shownPane, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -26,13 +25,9 @@ const row = (status: number | string, extra: Record<string, unknown> = {}) => ({
 })
 
 async function open(screen: 'ClassShenHe' | 'QuickorderHenhe') {
-  const asked: string[] = []
-  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-    const status = new URL(address).searchParams.get('sellerGoodsFourClassifyVerifyStatus') ?? ''
-    asked.push(status)
-    const rows = { '2': [row(2)], '0': [row(1), row(2)], '3': [row(3, { sellerGoodsFourClassifyVerifyFailReason: '<b>图片不清晰</b>' })] }[status]
-    return { data: { result: 0, rows } }
-  })
+  const byState: Record<string, unknown[]> = { '2': [row(2)], '0': [row(1), row(2)], '3': [row(3, { sellerGoodsFourClassifyVerifyFailReason: '<b>图片不清晰</b>' })] }
+  const api = fakeBackend({}, { get: (q) => ({ result: 0, rows: byState[q.sellerGoodsFourClassifyVerifyStatus ?? ''] }) })
+  const asked = () => api.calls.map((c) => c.fields.sellerGoodsFourClassifyVerifyStatus)
   const { wrapper, router } = await openScreen(ReviewList, screen, {}, { screen })
   await loadShown(wrapper)
   const pane = () => shownPane(wrapper)
@@ -47,21 +42,21 @@ describe('class review lists', () => {
     await choose('审核中')
     await choose('审核通过')
     await choose('审核中')
-    expect(asked).toEqual(['2', '0'])
+    expect(asked()).toEqual(['2', '0'])
   })
 
   it('asks for the next page of a tab while the total says rows remain', async () => {
-    const pages: string[] = []
-    vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-      const page = Number(new URL(address).searchParams.get('page'))
-      pages.push(String(page))
-      const rows = page === 1 ? Array.from({ length: 100 }, (_, i) => row(2, { sellerGoodsFourClassifyId: i + 1 })) : [row(2, { sellerGoodsFourClassifyId: 101 })]
-      return { data: { result: 0, rows, total: 101 } }
+    const api = fakeBackend({}, {
+      get: (q) => ({
+        result: 0,
+        rows: q.page === '1' ? Array.from({ length: 100 }, (_, i) => row(2, { sellerGoodsFourClassifyId: i + 1 })) : [row(2, { sellerGoodsFourClassifyId: 101 })],
+        total: 101,
+      }),
     })
     const { wrapper } = await openScreen(ReviewList, 'ClassShenHe', {}, { screen: 'ClassShenHe' })
     await loadShown(wrapper)
     await loadShown(wrapper)
-    expect(pages).toEqual(['1', '2'])
+    expect(api.calls.map((c) => c.fields.page)).toEqual(['1', '2'])
     expect(shownPane(wrapper).findAll('.review-list__row')).toHaveLength(101)
     expect(shownPane(wrapper).text()).toContain('没有更多了')
   })

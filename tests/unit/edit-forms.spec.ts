@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { http } from '@/api'
 import type { RouteValues } from '@/components/params'
 import { LOAD_FAILED } from '@/components/useRecordLoad'
 import EditClassSanJi from '@/catalog/classes/EditClassSanJi.vue'
@@ -10,7 +9,7 @@ import EditClassifiedGoods from '@/catalog/classes/EditClassifiedGoods.vue'
 import EditNeedtostartwork from '@/catalog/goods/EditNeedtostartwork.vue'
 import EditUpClassifiedGoods from '@/catalog/goods/EditUpClassifiedGoods.vue'
 import Editaddress from '@/account/Editaddress.vue'
-import { openScreen, signInOwner } from './classes-harness'
+import { fakeBackend, openScreen, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -118,20 +117,10 @@ const SCREENS: EditScreen[] = [
 
 /** The record read answers `answer` (held until released when asked); other reads find nothing; writes work. */
 function backend(s: EditScreen, answer: 'held' | 'refused' | 'unreachable') {
-  const posts: string[] = []
-  let release = () => {}
-  vi.spyOn(http, 'get').mockImplementation((address: string) => {
-    const endpoint = new URL(address).pathname.slice(1)
-    if (endpoint !== s.read) return Promise.resolve({ data: { result: 0, rows: [] } })
-    if (answer === 'refused') return Promise.resolve({ data: { result: 3, message: '无权访问该记录' } })
-    if (answer === 'unreachable') return Promise.reject(new Error('offline'))
-    return new Promise((resolve) => (release = () => resolve({ data: { result: 0, data: s.record } })))
-  })
-  vi.spyOn(http, 'post').mockImplementation(async (address: string) => {
-    posts.push(new URL(address).pathname.slice(1))
-    return { data: { result: 0, message: '保存成功' } }
-  })
-  return { posts, release: () => release() }
+  const read = { held: { result: 0, data: s.record }, refused: { result: 3, message: '无权访问该记录' }, unreachable: 'unreachable' as const }[answer]
+  const api = fakeBackend({ [s.read]: read }, { post: { result: 0, message: '保存成功' } })
+  api.hold((sent) => answer === 'held' && sent.endpoint === s.read)
+  return { posts: () => api.posts, release: () => api.releaseAll() }
 }
 
 const fields = (w: VueWrapper) =>
@@ -147,15 +136,14 @@ describe.each(SCREENS)('edit form $route', (s) => {
     expect(fields(wrapper).filter((f) => !f.disabled)).toEqual([])
     await saveControl(wrapper, s.save)?.trigger('click')
     await flushPromises()
-    expect(api.posts).toEqual([])
+    expect(api.posts()).toEqual([])
 
-    api.release()
-    await flushPromises()
+    await api.release()
     expect(fields(wrapper).filter((f) => f.disabled)).toEqual([])
     expect(fields(wrapper).map((f) => f.value)).toContain(s.shown)
     await saveControl(wrapper, s.save)!.trigger('click')
     await flushPromises()
-    expect(api.posts).toHaveLength(1)
+    expect(api.posts()).toHaveLength(1)
     expect(router.currentRoute.value.name).toBe(s.list)
     router.back()
     await flushPromises()
@@ -171,6 +159,6 @@ describe.each(SCREENS)('edit form $route', (s) => {
     const { wrapper } = await openScreen(s.screen, s.route, s.values)
     expect(wrapper.get('[role=alert]').text()).toBe(text)
     expect(saveControl(wrapper, s.save)).toBeUndefined()
-    expect(api.posts).toEqual([])
+    expect(api.posts()).toEqual([])
   })
 })

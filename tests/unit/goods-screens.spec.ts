@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http, type ReplyEnvelope } from '@/api'
-import { buildRoutes } from '@/app/routes'
-import { installParamCarrier, pushNamed, routeValues, type RouteValues } from '@/components/params'
+import type { Component } from 'vue'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { ReplyEnvelope } from '@/api'
+import { routeValues, type RouteValues } from '@/components/params'
 import { confirm, successToast, toast } from '@/components/feedback'
 import UpClassifiedGoods from '@/catalog/goods/UpClassifiedGoods.vue'
 import ShopQuickOrder from '@/catalog/goods/ShopQuickOrder.vue'
@@ -14,6 +12,7 @@ import EditNeedtostartwork from '@/catalog/goods/EditNeedtostartwork.vue'
 import ProductModification from '@/catalog/goods/ProductModification.vue'
 import ToExamine from '@/catalog/goods/ToExamine.vue'
 import { chooseFile, policyFor, stubStore } from './upload-fixtures'
+import { fakeBackend, inTurn, openScreen as openAt, signInOwner, type Answer } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), confirm: vi.fn(), alert: vi.fn() }))
 
@@ -22,9 +21,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(successToast).mockClear()
   vi.mocked(confirm).mockResolvedValue(true)
-  localStorage.clear()
-  localStorage.setItem('token', 't')
-  localStorage.setItem('sellerId', '1')
+  signInOwner()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -61,12 +58,6 @@ const RECORD = {
   sellerGoodsAdPic: '',
 }
 
-interface Sent {
-  endpoint: string
-  fields: Record<string, string>
-}
-type Answer = (q: Record<string, string>) => ReplyEnvelope
-
 const FORM_ANSWERS: Record<string, Answer> = {
   'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList': (q) => ({ result: 0, rows: q.sellerGoodsTwoClassify === '0' ? THREE : [] }),
   'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': (q) => ({
@@ -77,39 +68,12 @@ const FORM_ANSWERS: Record<string, Answer> = {
   'sellerGoods/editSellerGoods': () => ({ result: 0, data: RECORD }),
 }
 
-/** Reads answer from the table; `hold` keeps chosen reads waiting until released, in any order. */
-function backend(post: ReplyEnvelope = { result: 0, message: '添加成功' }, answers: Record<string, Answer> = FORM_ANSWERS) {
-  const gets: Sent[] = []
-  const posts: Sent[] = []
-  const held: { fields: Record<string, string>; release: () => void }[] = []
-  let hold: ((s: Sent) => boolean) | null = null
-  vi.spyOn(http, 'get').mockImplementation((address: string) => {
-    const url = new URL(address)
-    const sent = { endpoint: url.pathname.slice(1), fields: Object.fromEntries(url.searchParams) }
-    gets.push(sent)
-    const data = answers[sent.endpoint](sent.fields)
-    if (hold?.(sent)) return new Promise((resolve) => held.push({ fields: sent.fields, release: () => resolve({ data }) }))
-    return Promise.resolve({ data })
-  })
-  vi.spyOn(http, 'post').mockImplementation(async (address: string, body?: unknown) => {
-    posts.push({ endpoint: new URL(address).pathname.slice(1), fields: Object.fromEntries(new URLSearchParams(String(body))) })
-    return { data: post }
-  })
-  return { gets, posts, held, holdWhen: (f: (s: Sent) => boolean) => (hold = f) }
-}
+/** Reads answer from the table, writes with `post`. */
+const backend = (post: ReplyEnvelope = { result: 0, message: '添加成功' }, answers: Record<string, Answer> = FORM_ANSWERS, otherwise?: Answer) =>
+  fakeBackend(answers, { get: otherwise, post })
 
-const Stand = defineComponent({ render: () => h('div') })
-
-async function openScreen(screen: Component, name: string, values: RouteValues = {}) {
-  const routes = buildRoutes().map((r) => ({ ...r, component: Stand }) as RouteRecordRaw)
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  installParamCarrier(router)
-  await router.push('/UploadProduct')
-  await pushNamed(router, name, values)
-  const wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
+/** Every screen here is reached from the goods hub. */
+const openScreen = (screen: Component, name: string, values: RouteValues = {}) => openAt(screen, name, values, {}, '/UploadProduct')
 
 const chip = (w: VueWrapper, text: string) => w.findAll('.chip').find((c) => c.text() === text)!
 const onChips = (w: VueWrapper) => w.findAll('.chip--on').map((c) => c.text())
@@ -184,10 +148,10 @@ describe('goods-model form', () => {
     const { wrapper } = await openScreen(UpClassifiedGoods, 'UpClassifiedGoods', { sellerGoodsOneClassify: 0 })
     await tap(wrapper, '水')
     await tap(wrapper, 'PPR水管')
-    api.holdWhen((s) => s.fields.sellerGoodsFourClassifyName === 'P')
+    api.hold((s) => s.fields.sellerGoodsFourClassifyName === 'P')
     const box = wrapper.find('.model-form__search input')
     await box.setValue('P')
-    api.holdWhen(() => false)
+    api.hold(() => false)
     await box.setValue('PP')
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
@@ -206,7 +170,7 @@ describe('goods-model form', () => {
     const { wrapper } = await openScreen(ShopQuickOrder, 'ShopQuickOrder', { sellerGoodsOneClassify: 2 })
     await tap(wrapper, '水')
     api.gets.length = 0
-    api.holdWhen((s) => s.endpoint.startsWith('sellerGoodsThreeClassify'))
+    api.hold((s) => s.endpoint.startsWith('sellerGoodsThreeClassify'))
     await tap(wrapper, 'PPR水管')
     expect(api.gets.map((g) => g.endpoint)).toEqual(['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList'])
     expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '2', sellerGoodsTwoClassify: '0', sellerGoodsFourClassifyVerifyStatus: '2', rows: '100' })
@@ -278,14 +242,11 @@ const essential = (sellerGoodsId: number, over: Record<string, unknown> = {}) =>
   ...over,
 })
 
-/** One answer for every read of a list screen. */
-const everywhere = (answer: Answer): Record<string, Answer> => new Proxy({}, { get: () => answer })
-
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 describe('start-work review list', () => {
   it('fills the approved list from the search with approved goods only, and reloads it when the box is emptied', async () => {
-    const api = backend(undefined, everywhere((q) => ({ result: 0, rows: q.sellerGoodsName ? [essential(5, { sellerGoodsOneClassify: 2 })] : [essential(1)] })))
+    const api = backend(undefined, {}, (q) => ({ result: 0, rows: q.sellerGoodsName ? [essential(5, { sellerGoodsOneClassify: 2 })] : [essential(1)] }))
     const { wrapper, router } = await openScreen(ToExamine, 'ToExamine')
     expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2', rows: '100' })
     await wrapper.find('.van-search input').setValue('防水')
@@ -295,6 +256,15 @@ describe('start-work review list', () => {
     expect(wrapper.text()).toContain('必备5')
     expect(wrapper.text()).not.toContain('开工必备 ')
 
+    await wrapper.find('.van-search input').setValue('')
+    await flushPromises()
+    expect(api.gets[2]?.fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2' })
+    expect(api.gets[2]?.fields).not.toHaveProperty('sellerGoodsName')
+    expect(wrapper.text()).toContain('必备1')
+    expect(wrapper.text()).not.toContain('必备5')
+
+    await wrapper.find('.van-search input').setValue('防水')
+    await flushPromises()
     await button(wrapper, '编辑').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('EditShopQuickOrder')
@@ -305,7 +275,8 @@ describe('start-work review list', () => {
     [{ result: 0, message: '删除成功' }, true],
     [{ result: 3, message: '无权操作该记录' }, false],
   ])('a delete answered %j reloads the approved tab only when it worked', async (reply, reloaded) => {
-    const api = backend(reply, everywhere(() => ({ result: 0, rows: [essential(1)] })))
+    // The first load and the search find the deleted row; a reload finds what is left.
+    const api = backend(reply, {}, inTurn({ result: 0, rows: [essential(1)] }, { result: 0, rows: [essential(1)] }, { result: 0, rows: [essential(2)] }))
     const { wrapper } = await openScreen(ToExamine, 'ToExamine')
     await wrapper.find('.van-search input').setValue('胶')
     await flushPromises()
@@ -317,18 +288,28 @@ describe('start-work review list', () => {
     if (reloaded) {
       expect(successToast).toHaveBeenCalledWith('删除成功')
       expect(after.map((g) => g.fields)).toEqual([expect.objectContaining({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2' })])
-      expect(after[0].fields).not.toHaveProperty('sellerGoodsName')
+      expect(after[0]?.fields).not.toHaveProperty('sellerGoodsName')
     } else {
       expect(toast).toHaveBeenCalledWith('无权操作该记录')
       expect(after).toEqual([])
     }
+    expect([wrapper.text().includes('必备1'), wrapper.text().includes('必备2')]).toEqual([!reloaded, reloaded])
   })
 })
 
 describe('goods list by class', () => {
   it('loads approved classes, searches by class name, and reloads the full list after a delete', async () => {
-    const row = { sellerGoodsOneClassify: 2, sellerGoodsTwoClassify: 1, sellerGoodsThreeClassify: null, sellerGoodsFourClassifyName: '国标BV线', sellerGoodsFourClassifyPic: '', sellerGoodsList: [essential(7, { sellerGoodsOneClassify: 2 })] }
-    const api = backend(undefined, everywhere(() => ({ result: 0, rows: [row] })))
+    const row = (name: string, goods: number) => ({
+      sellerGoodsOneClassify: 2,
+      sellerGoodsTwoClassify: 1,
+      sellerGoodsThreeClassify: null,
+      sellerGoodsFourClassifyName: name,
+      sellerGoodsFourClassifyPic: '',
+      sellerGoodsList: [essential(goods, { sellerGoodsOneClassify: 2 })],
+    })
+    const found = { result: 0, rows: [row('国标BV线', 7)] }
+    // After the delete the full list no longer holds the deleted model's class.
+    const api = backend(undefined, {}, inTurn(found, found, { result: 0, rows: [row('阻燃RVV线', 8)] }))
     const { wrapper } = await openScreen(ProductModification, 'ProductModification')
     expect(api.gets[0].fields).toMatchObject({ sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
     expect(api.gets[0].fields).not.toHaveProperty('sellerGoodsFourClassifyName')
@@ -339,13 +320,15 @@ describe('goods list by class', () => {
     expect(api.gets[1].fields).not.toHaveProperty('sellerGoodsVerifyStatus')
     await button(wrapper, '删除').trigger('click')
     await flushPromises()
-    expect(api.gets[2].fields).not.toHaveProperty('sellerGoodsFourClassifyName')
+    expect(api.gets[2]?.fields).not.toHaveProperty('sellerGoodsFourClassifyName')
+    expect(wrapper.text()).toContain('阻燃RVV线')
+    expect(wrapper.text()).not.toContain('国标BV线')
   })
 })
 
 describe('start-work edit form', () => {
   it('sends back the loaded picture and advertising picture when nothing new was stored', async () => {
-    const api = backend(undefined, everywhere(() => ({ result: 0, data: essential(4, { sellerGoodsOneLevelPrice: '' }) })))
+    const api = backend(undefined, {}, () => ({ result: 0, data: essential(4, { sellerGoodsOneLevelPrice: '' }) }))
     const { wrapper, router } = await openScreen(EditNeedtostartwork, 'EditNeedtostartwork', { sellerGoodsId: 4, sellerGoodsOneClassify: 1 })
     expect(wrapper.find('#ShenfenZhang1').attributes('src')).toBe('http://oss/a.png')
     await wrapper.find('textarea[placeholder="白色"]').setValue('')

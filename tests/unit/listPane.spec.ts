@@ -5,7 +5,7 @@ import type { ListReply } from '@/api'
 import { toast } from '@/components/feedback'
 import ListPane from '@/components/ListPane.vue'
 import { useListPane } from '@/components/useListPane'
-import { chooseTab, loadShown, shownPane } from './classes-harness'
+import { chooseTab, loadShown, shownPane } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 

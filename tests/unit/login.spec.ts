@@ -1,15 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { http, type ReplyEnvelope } from '@/api'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { failToast, successToast } from '@/components/feedback'
 import Login from '@/app/login.vue'
 import SettingsMenu from '@/app/parts/SettingsMenu.vue'
 import { loginRules, passes } from '@/app/parts/loginRules'
-
-// Paths match without regard to case, as in the app; the screens themselves are not needed here.
-const ROUTES = ['/', '/login', '/my', '/Member', '/gengduoSet', '/MemberGeng'].map((path) => ({ path, component: { render: () => null } }))
+import { fakeBackend, openScreen, type Answer } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
 
@@ -32,31 +27,11 @@ describe('mobile rule', () => {
   })
 })
 
-type Answer = ReplyEnvelope<Record<string, string | number | undefined>> | 'never' | 'unreachable'
-
-/** A stand-in back-end: each endpoint answers from the table; every call is recorded. */
-function backend(answers: Record<string, Answer>) {
-  const calls: { endpoint: string; fields: Record<string, string> }[] = []
-  vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
-    const url = new URL(address)
-    const endpoint = url.pathname.slice(1)
-    calls.push({ endpoint, fields: Object.fromEntries(url.searchParams) })
-    const answer = answers[endpoint] ?? { result: 0 }
-    if (answer === 'never') return new Promise(() => undefined)
-    if (answer === 'unreachable') throw new Error('network error')
-    return { data: answer }
-  })
-  return calls
-}
-
-async function screenAt(path: string, component: Component, props: Record<string, unknown> = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes: ROUTES })
-  await router.push(path)
-  return { router, wrapper: mount(component, { props, global: { plugins: [router] } }) }
-}
+/** Every endpoint answers from the table, or with a plain success. */
+const backend = (answers: Record<string, Answer>) => fakeBackend(answers, { get: { result: 0 } }).calls
 
 async function loginScreen() {
-  const { router, wrapper } = await screenAt('/login', Login)
+  const { router, wrapper } = await openScreen(Login, 'login')
   const input = (name: string) => wrapper.find(`input[name="${name}"]`)
   const submit = async () => {
     await wrapper
@@ -254,7 +229,7 @@ describe('logout', () => {
     Object.entries(SIGNED_IN[screen]).forEach(([k, v]) => localStorage.setItem(k, v))
     localStorage.setItem('unrelated', 'gone too')
     const calls = backend({ [endpoint]: answer })
-    const { router, wrapper } = await screenAt(`/${screen}`, SettingsMenu, { screen })
+    const { router, wrapper } = await openScreen(SettingsMenu, screen, {}, { screen })
     const button = wrapper.findAll('button').find((b) => b.text() === '退出登录')!
     await button.trigger('click')
     await button.trigger('click')

@@ -5,7 +5,7 @@ import { confirm, successToast, toast } from '@/components/feedback'
 import shopcart from '@/shopping/shopcart.vue'
 import { openWholeWindow } from '@/shopping/gateway'
 import { payDecision } from '@/shopping/parts/payTiles'
-import { openScreen } from './classes-harness'
+import { openScreen } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 vi.mock('@/shopping/gateway', () => ({ gatewayPage: (p: string) => `gw?${p}`, openWholeWindow: vi.fn() }))

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-rout
 import type { ListReply } from '@/api'
 import { buildRoutes } from '@/app/routes'
 import { installParamCarrier, pushNamed, routeValues, type RouteValues } from '@/components/params'
-import { loadShown, openScreen, shownPane, signInOwner } from './classes-harness'
+import { loadShown, openScreen, shownPane, signInOwner } from './harness'
 import { catalog, shopping } from './storefront-fakes'
 
 vi.mock('@/shopping/api', async () => (await import('./storefront-fakes')).shopping)

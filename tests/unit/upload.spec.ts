@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
-import { http, writeKeys } from '@/api'
+import { writeKeys } from '@/api'
 import { get_suffix, NAME_CHARS, random_string } from '@/upload/naming'
 import OssStatusArea from '@/upload/OssStatusArea.vue'
 import UploadTile from '@/upload/UploadTile.vue'
 import { TEXTS, useOssUpload } from '@/upload/useOssUpload'
-import { chooseFile, stubStore } from './upload-fixtures'
+import { chooseFile, policyFor, stubStore } from './upload-fixtures'
+import { fakeBackend } from './harness'
 import type { UploadFormName } from '@/upload/forms'
 import { createUploadWidget, MB, UPLOAD_ERROR, type UploadWidget, type WidgetEvents, type WidgetFile, type WidgetOptions } from '@/upload/widget'
 
@@ -56,37 +57,30 @@ class FakeWidget implements UploadWidget {
 
 const HOST = 'http://127.0.0.1:30001'
 let expireIn = 600
-let policyCalls: string[] = []
 let failPolicy = false
-/** While set, policy replies wait here until released, in order. */
-let heldPolicies: (() => void)[] | null = null
+let api: ReturnType<typeof fakeBackend>
+const policyCalls = () => api.calls.map((c) => c.endpoint)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-03-01T08:00:00Z'))
   localStorage.clear()
   writeKeys({ token: 't', sellerId: '1', memberId: '7' })
-  policyCalls = []
   expireIn = 600
   failPolicy = false
-  heldPolicies = null
-  vi.spyOn(http, 'get').mockImplementation(async (address) => {
-    const endpoint = address.split('/').slice(-2).join('/').split('?')[0]
-    policyCalls.push(endpoint)
-    if (heldPolicies) {
-      const held = heldPolicies
-      await new Promise<void>((release) => held.push(release))
-    }
-    if (failPolicy) return { data: { result: 3, message: '权限不足' } }
-    const data = {
-      accessid: 'LTAIx',
-      host: HOST,
-      policy: 'cG9saWN5',
-      signature: 'c2ln',
-      dir: `${endpoint.split('/')[1].replace(/^saveUpload(\w)/, (_, c: string) => c.toLowerCase())}/seller1/`,
-      expire: String(Math.floor(Date.now() / 1000) + expireIn),
-    }
-    return { data: { result: 0, data } }
+  // Every policy endpoint answers for its own folder: saveUploadSellerGoodsPic → sellerGoodsPic/.
+  api = fakeBackend({}, {
+    get: (_, { endpoint }) =>
+      failPolicy
+        ? { result: 3, message: '权限不足' }
+        : {
+            result: 0,
+            data: {
+              ...policyFor(`${(endpoint.split('/')[1] ?? '').replace(/^saveUpload(\w)/, (_, c: string) => c.toLowerCase())}/seller1/`),
+              host: HOST,
+              expire: String(Math.floor(Date.now() / 1000) + expireIn),
+            },
+          },
   })
 })
 afterEach(() => {
@@ -170,7 +164,7 @@ describe('policy at hand', () => {
     expect(widget.started).toBe(0)
     await settle()
     expect(widget.started).toBe(1)
-    expect(policyCalls.every((e) => e === 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic')).toBe(true)
+    expect(policyCalls().every((e) => e === 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic')).toBe(true)
   })
 
   it.each([
@@ -181,10 +175,10 @@ describe('policy at hand', () => {
     expireIn = seconds
     const { widget } = routine('AddThreeClass')
     await settle()
-    const before = policyCalls.length
+    const before = policyCalls().length
     widget.choose('a.png')
     await settle()
-    expect(policyCalls.length - before).toBe(renewed ? 1 : 0)
+    expect(policyCalls().length - before).toBe(renewed ? 1 : 0)
   })
 
   it('sends nothing when no policy can be had, and says so on the file\'s row and tile', async () => {
@@ -276,14 +270,14 @@ describe('files in the queue', () => {
   })
 
   it('sends a file chosen while the policy is being renewed, after the one before it', async () => {
-    heldPolicies = []
+    api.hold(() => true)
     const { choose, posts, sent, upload } = queued('EditClassSanJi')
     choose('a.png')
     choose('b.png')
     // The entry request and each choice's renewal answer one by one, and the store answers every
     // post at once: a is stored before b's renewal is back.
-    while (heldPolicies.length) {
-      heldPolicies.shift()!()
+    while (api.held.length) {
+      api.held.shift()?.release()
       await settle()
       for (const p of posts.filter((q) => q.answer.length)) p.answer(200)
       posts.forEach((q) => (q.answer = () => {}))

@@ -1,15 +1,12 @@
 import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
-import { call, DEMO, freshServices, signIn } from '../helpers.ts'
+import { call, DEMO, servicesForTest, signIn } from '../helpers.ts'
 
 // Each test is an attack that once worked against the back-end, and the refusal it gets now.
 
 let local: LocalServices
-afterEach(async () => {
-  await local?.close()
-})
 
 const count = (sql: string, ...params: unknown[]) => (local.db.prepare(sql).get(...params) as { n: number }).n
 const classState = (id: number) => count('SELECT sellerGoodsFourClassifyVerifyStatus n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?', id)
@@ -32,7 +29,7 @@ describe('developer pages under another spelling', () => {
   const spellings = ['/dev/sms.json', '/%64ev/sms.json', '/d%65v/sms.json', '/dev/%73ms.json', '/%64%65%76/sms.json']
 
   it('do not exist when the outbox is off, however the address is spelt', async () => {
-    local = await freshServices({ devOutbox: false })
+    local = await servicesForTest({ devOutbox: false })
     const target = pendingClass()
     for (const path of [...spellings, '/dev/sms', '/%64ev/review']) {
       const res = await local.api.inject({ url: `${path}?mobile=${DEMO.member}` })
@@ -48,7 +45,7 @@ describe('developer pages under another spelling', () => {
     ['a foreign Host', { headers: { host: 'evil.example:30000' } }],
     ['a non-loopback address', { remoteAddress: '192.0.2.7' }],
   ])('give no code to %s, however the address is spelt', async (_name, from) => {
-    local = await freshServices()
+    local = await servicesForTest()
     await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
     for (const path of spellings) {
       const res = await local.api.inject({ url: `${path}?mobile=${DEMO.member}`, ...from })
@@ -61,7 +58,7 @@ describe('developer pages under another spelling', () => {
     ['from a non-loopback address', { remoteAddress: '192.0.2.7' }, 404],
     ['from another site in the developer\'s browser', { headers: { ...form, origin: 'http://evil.example' } }, 403],
   ])('change no review state when posted %s', async (_name, from, status) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const target = pendingClass()
     const res = await local.api.inject({ method: 'POST', url: '/%64ev/review/catalog-classes', headers: form, payload: `id=${target}&action=approve`, ...from })
     expect(res.statusCode).toBe(status)
@@ -76,7 +73,7 @@ describe('origins of cross-site reads', () => {
   it.each(['http://evil.example:5173', 'http://evil.example:30000', 'http://localhost.evil.example:30000', 'http://localhost:5173', 'null'])(
     'are refused to %s',
     async (origin) => {
-      local = await freshServices()
+      local = await servicesForTest()
       expect(await allowOrigin('/member/memberMobileIsExist?memberMobile=1', origin)).toBeUndefined()
       const preflight = await local.oss.inject({ method: 'OPTIONS', url: '/', headers: { origin, 'access-control-request-method': 'POST' } })
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
@@ -84,7 +81,7 @@ describe('origins of cross-site reads', () => {
   )
 
   it('are the app\'s own, and the dev server on a loopback name only while developing', async () => {
-    local = await freshServices({ devServer: true })
+    local = await servicesForTest({ devServer: true })
     for (const own of ['http://localhost:30000', 'http://127.0.0.1:30000', 'http://localhost:5173']) {
       expect(await allowOrigin('/member/memberMobileIsExist?memberMobile=1', own)).toBe(own)
     }
@@ -92,7 +89,7 @@ describe('origins of cross-site reads', () => {
   })
 
   it('never include the developer pages, even for the app\'s own origin', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     await call(local, 'member/getMemberLoginSmsVCode', { memberMobile: DEMO.member })
     const res = await local.api.inject({ url: `/dev/sms.json?mobile=${DEMO.member}`, headers: { origin: 'http://localhost:30000' } })
     expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
@@ -103,7 +100,7 @@ describe('origins of cross-site reads', () => {
 
 describe('bodies the client never sends', () => {
   it('refuse a file part to a sign-in call before anything is done', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { payload, headers } = multipart([
       { name: 'sellerMobile', value: DEMO.owner },
       { name: 'file', value: Buffer.alloc(2 * 1024 * 1024, 7), filename: 'a.bin', type: 'application/octet-stream' },
@@ -115,7 +112,7 @@ describe('bodies the client never sends', () => {
   })
 
   it('refuse a body announced larger than any form without reading it', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const res = await local.api.inject({
       method: 'POST',
       url: '/seller/getSellerLoginSmsVCode',
@@ -134,7 +131,7 @@ describe('bodies the client never sends', () => {
     ['a field sent twice', 'application/x-www-form-urlencoded', 'sellerGoodsThreeClassifyName=a&sellerGoodsThreeClassifyName=b', 400],
     ['an over-large form', 'application/x-www-form-urlencoded', 'sellerGoodsIntroduce=' + 'x'.repeat(300 * 1024), 413],
   ])('answer %s with the envelope and store nothing', async (_name, type, body, status) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const before = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')
     const good = 'sellerGoodsOneClassify=0&sellerGoodsTwoClassify=1&sellerGoodsThreeClassifyPriceRange=1-2'
@@ -150,7 +147,7 @@ describe('bodies the client never sends', () => {
   })
 
   it('refuse a field in both the query and the body, and a multipart field typed as JSON', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const before = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')
     const url = `/sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify?token=${token}&sellerGoodsThreeClassifyName=a`
@@ -168,7 +165,7 @@ describe('bodies the client never sends', () => {
   })
 
   it('still take a multipart form of fields only, one of them a JSON text of fifty entries', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const lines = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ sellerGoodsId: i + 1, sellerGoodsBuyNum: 3, note: '加急送货到工地'.repeat(4) })))
     const { payload, headers } = multipart([
@@ -184,7 +181,7 @@ describe('bodies the client never sends', () => {
   })
 
   it('answer an over-long address with the envelope', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     await local.api.listen({ port: 0, host: '127.0.0.1' })
     const { port } = local.api.server.address() as AddressInfo
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
@@ -207,7 +204,7 @@ describe('unbounded texts', () => {
     ['a long price range', 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 1, sellerGoodsThreeClassifyName: '管', sellerGoodsThreeClassifyPriceRange: '1'.repeat(31) }, '价格不能超过30个字'],
     ['a 100 KB goods model', 'sellerGoods/saveAddSellerGoods', { sellerGoodsOneClassify: 1, sellerGoodsModel: 'M'.repeat(100_000), sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L' }, '型号不能超过60个字'],
   ])('refuse %s, naming the field and storing nothing', async (_name, endpoint, fields, message) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const before = count('SELECT (SELECT COUNT(*) FROM sellerGoods) + (SELECT COUNT(*) FROM sellerGoodsThreeClassify) n')
     expect(await call(local, endpoint, { token, ...fields }, 'form')).toEqual({ result: 1, message })
@@ -215,7 +212,7 @@ describe('unbounded texts', () => {
   })
 
   it.each(['sellerGoods/getSellerGoodsList', 'homePageMemberGoods/getSellerGoodsList'])('refuse a 50,000-character search text on %s with result 1', async (endpoint) => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const reply = await call(local, endpoint, { token, sellerGoodsName: 'p'.repeat(50_000) }, 'form')
     expect(reply).toEqual({ result: 1, message: '商品名称不能超过60个字' })
@@ -224,7 +221,7 @@ describe('unbounded texts', () => {
 
 describe('a link that deletes', () => {
   it('is refused as a GET and the class stays', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
     const id = count('SELECT MIN(sellerGoodsThreeClassifyId) n FROM sellerGoodsThreeClassify WHERE sellerId = 1')
     const res = await local.api.inject({ url: `/sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify?token=${token}&sellerGoodsThreeClassifyId=${id}` })
@@ -237,7 +234,7 @@ describe('a staff member on the owner\'s record', () => {
   const ownerPapers = ['sellerIdCardNum', 'sellerIdCardFontPic', 'sellerIdCardBackPic', 'sellerBusinessLicencePic', 'sellerBusinessLicenceNum']
 
   it('reads only what the seller centre shows', async () => {
-    local = await freshServices()
+    local = await servicesForTest()
     const staff = await call(local, 'sellers/editSeller', { token: (await signIn(local, DEMO.staffGoods)).token, sellerId: 1 })
     expect(Object.keys(staff.data!).sort()).toEqual(['sellerAvailableMoney', 'sellerHeadImg', 'sellerId', 'sellerName', 'sellerNickname'])
     const owner = await call(local, 'sellers/editSeller', { token: (await signIn(local, DEMO.owner)).token, sellerId: 1 })
@@ -247,7 +244,7 @@ describe('a staff member on the owner\'s record', () => {
   it.each(['saveUploadSellerHeadImg', 'saveUploadSellerIdCardFontPic', 'saveUploadSellerIdCardBackPic', 'saveUploadSellerBusinessLicencePic'])(
     'gets no upload policy from sellers/%s',
     async (action) => {
-      local = await freshServices()
+      local = await servicesForTest()
       for (const mobile of [DEMO.staffGoods, DEMO.staffAll]) {
         const reply = await call(local, `sellers/${action}`, { token: (await signIn(local, mobile)).token, sellerId: 1 })
         expect(reply).toEqual({ result: 3, message: '仅店主可操作' })

@@ -2,12 +2,11 @@ import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppOptions, LocalServices } from '../../../server/app.ts'
 import { SMS_LIMITS } from '../../../server/sms.ts'
-import { call, DEMO, freshServices as anyServices } from '../helpers.ts'
+import { call, DEMO, servicesForTest as anyServices } from '../helpers.ts'
 
 let local: LocalServices
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await local?.close()
 })
 
 /** Services with the sign-in limits a deployment has. */
