@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, inject, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, journeys, open, phone, signInAsSeller, useBrowser } from './harness.ts'
 
 useBrowser()
 
@@ -41,7 +41,7 @@ journeys('three-level class with a picture', () => {
     const { page, context } = await phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const keys = await signInAs(page, '13800000001')
+    const keys = await signInAsSeller(page, '13800000001')
 
     // Opened by address, without its trade, the add screen goes back to the class browser.
     await open(page, '#/AddThreeClass')

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, currentHash, journeys, open, phone, signInAs, signInAsSeller, useBrowser } from './harness.ts'
 
 useBrowser()
 
@@ -57,7 +57,7 @@ interface FourRow {
 }
 
 /** The shop's four-level classes of one name, as the back-end holds them. */
-async function storedClass(keys: Record<string, string>, name: string): Promise<FourRow | undefined> {
+async function storedClass(keys: { token: string; sellerId: string }, name: string): Promise<FourRow | undefined> {
   const query = new URLSearchParams({ token: keys.token, sellerId: keys.sellerId, sellerGoodsFourClassifyName: name, page: '1', rows: '10' })
   const reply = (await (await fetch(`${appUrl()}sellerGoodsFourClassify/getSellerGoodsFourClassifyList?${query}`)).json()) as { rows: FourRow[] }
   return reply.rows[0]
@@ -125,7 +125,7 @@ journeys('class browser', () => {
 
   it('adds a class with pictures under "木", follows its review, edits its pictures and deletes it', async () => {
     const { page, context } = await phone()
-    const keys = await signInAs(page, OWNER)
+    const keys = await signInAsSeller(page, OWNER)
     const name = `实木门${Date.now() % 100000}`
     await openClassBrowser(page)
     await chooseTab(page, '木')
