@@ -65,7 +65,11 @@ async function openForm(screen: typeof Addaddress, values?: Record<string, numbe
   const wrapper = mount(screen, { global: { plugins: [router] } })
   await flushPromises()
   // Found by place: a busy button shows a spinner instead of its text.
-  const button = (text: '保存' | '删除') => wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
+  const button = (text: '保存' | '删除') => {
+    const found = wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
+    if (!found) throw new Error(`no ${text} button`)
+    return found
+  }
   return { wrapper, router, button }
 }
 
@@ -110,7 +114,7 @@ describe('address forms', () => {
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
     await button('保存').trigger('click')
     await api.releaseAll()
-    expect(api.sent[0].fields).toMatchObject({
+    expect(api.sent[0]?.fields).toMatchObject({
       memberReceiverAddressId: '7',
       memberReceiverAddressProvince: '北京市',
       memberReceiverAddressCounty: '朝阳区',

@@ -30,7 +30,7 @@ const SIDEBARS: Record<number, number> = { 0: 4, 1: 4, 2: 1, 3: 1, 4: 1, 5: 0 }
 
 /** A stand-in back-end; `hold` keeps chosen card replies back until released, `fail` loses them in transport. */
 function backend() {
-  const calls: Record<string, string>[] = []
+  const calls: ({ endpoint: string } & Record<string, string>)[] = []
   const held: { threeId: string; release: () => void }[] = []
   const hold = new Set<string>()
   const fail = new Set<string>()
@@ -39,9 +39,9 @@ function backend() {
     const fields = Object.fromEntries(url.searchParams)
     calls.push({ endpoint: url.pathname.slice(1), ...fields })
     if (url.pathname.endsWith('getSellerGoodsThreeClassifyList')) {
-      return { data: { result: 0, rows: three(Number(fields.sellerGoodsTwoClassify), SIDEBARS[Number(fields.sellerGoodsTwoClassify)]) } }
+      return { data: { result: 0, rows: three(Number(fields.sellerGoodsTwoClassify), SIDEBARS[Number(fields.sellerGoodsTwoClassify)] ?? 0) } }
     }
-    const threeId = fields.sellerGoodsThreeClassifyId
+    const threeId = fields.sellerGoodsThreeClassifyId ?? ''
     if (hold.has(threeId)) await new Promise<void>((release) => held.push({ threeId, release }))
     if (fail.has(threeId)) throw new Error('offline')
     return { data: { result: 0, rows: four(Number(threeId)) } }
@@ -79,7 +79,7 @@ describe('class browser', () => {
     const w = await mountBrowser('ClassifiedGoods')
     expect([highlighted(w), cards(w)]).toEqual(['T0-0', ['F1']])
 
-    await w.pane().findAll('.van-sidebar-item')[2].trigger('click')
+    await w.pane().findAll('.van-sidebar-item')[2]?.trigger('click')
     await flushPromises()
     expect([highlighted(w), cards(w)]).toEqual(['T0-2', ['F3']])
 
@@ -115,8 +115,8 @@ describe('class browser', () => {
     const { held, hold } = backend()
     const w = await mountBrowser('ClassifiedGoods')
     hold.add('2')
-    await w.pane().findAll('.van-sidebar-item')[1].trigger('click')
-    await w.pane().findAll('.van-sidebar-item')[3].trigger('click')
+    await w.pane().findAll('.van-sidebar-item')[1]?.trigger('click')
+    await w.pane().findAll('.van-sidebar-item')[3]?.trigger('click')
     await flushPromises()
     held.find((x) => x.threeId === '2')!.release()
     await flushPromises()
@@ -129,7 +129,7 @@ describe('class browser', () => {
     const w = await mountBrowser('Busclassification')
     expect(cards(w)).toEqual(['F1'])
     fail.add('3')
-    await w.pane().findAll('.van-sidebar-item')[2].trigger('click')
+    await w.pane().findAll('.van-sidebar-item')[2]?.trigger('click')
     await flushPromises()
     expect(cards(w)).toEqual(['F1'])
   })
@@ -139,7 +139,7 @@ describe('class browser', () => {
     vi.mocked(confirm).mockResolvedValue(true)
     const w = await mountBrowser('ClassifiedGoods', { sellerGoodsTwoClassify: 0 })
     vi.useFakeTimers()
-    await w.pane().findAll('.van-sidebar-item')[1].trigger('touchstart')
+    await w.pane().findAll('.van-sidebar-item')[1]?.trigger('touchstart')
     vi.advanceTimersByTime(500)
     vi.useRealTimers()
     await flushPromises()

@@ -41,7 +41,7 @@ describe('class detail preview', () => {
   }
 
   async function open(values: RouteValues) {
-    const calls: Record<string, string>[] = []
+    const calls: ({ endpoint: string } & Record<string, string>)[] = []
     vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
       const url = new URL(address)
       calls.push({ endpoint: url.pathname.slice(1), ...Object.fromEntries(url.searchParams) })

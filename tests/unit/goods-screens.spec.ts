@@ -87,7 +87,9 @@ function backend(post: ReplyEnvelope = { result: 0, message: '添加成功' }, a
     const url = new URL(address)
     const sent = { endpoint: url.pathname.slice(1), fields: Object.fromEntries(url.searchParams) }
     gets.push(sent)
-    const data = answers[sent.endpoint](sent.fields)
+    const answer = answers[sent.endpoint]
+    if (!answer) throw new Error(`no answer for ${sent.endpoint}`)
+    const data = answer(sent.fields)
     if (hold?.(sent)) return new Promise((resolve) => held.push({ fields: sent.fields, release: () => resolve({ data }) }))
     return Promise.resolve({ data })
   })
@@ -160,7 +162,7 @@ describe('goods-model form', () => {
     await fillAll(wrapper)
     await submit(wrapper)
     expect(api.posts).toHaveLength(1)
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.fields).toMatchObject({
       token: 't',
       sellerId: '1',
       sellerGoodsOneClassify: '0',
@@ -192,7 +194,7 @@ describe('goods-model form', () => {
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
     // The reply to "P" comes last and is dropped.
-    api.held[0].release()
+    api.held[0]?.release()
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
 
@@ -209,8 +211,8 @@ describe('goods-model form', () => {
     api.holdWhen((s) => s.endpoint.startsWith('sellerGoodsThreeClassify'))
     await tap(wrapper, 'PPR水管')
     expect(api.gets.map((g) => g.endpoint)).toEqual(['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList'])
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '2', sellerGoodsTwoClassify: '0', sellerGoodsFourClassifyVerifyStatus: '2', rows: '100' })
-    api.held[0].release()
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsOneClassify: '2', sellerGoodsTwoClassify: '0', sellerGoodsFourClassifyVerifyStatus: '2', rows: '100' })
+    api.held[0]?.release()
     await flushPromises()
     expect(api.gets.map((g) => g.endpoint)[1]).toBe('sellerGoodsFourClassify/getSellerGoodsFourClassifyList')
     expect(chipsOf(wrapper, 'four')).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
@@ -226,8 +228,8 @@ describe('goods-model form', () => {
     await wrapper.find('input[placeholder="请输入价格/元"]').setValue('18')
     await submit(wrapper)
     expect(api.posts).toHaveLength(1)
-    expect(api.posts[0].endpoint).toBe('sellerGoods/saveEditSellerGoods')
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.endpoint).toBe('sellerGoods/saveEditSellerGoods')
+    expect(api.posts[0]?.fields).toMatchObject({
       sellerGoodsId: '9',
       sellerGoodsOneClassify: '2',
       sellerGoodsTwoClassify: '0',
@@ -237,7 +239,7 @@ describe('goods-model form', () => {
       sellerGoodsIntroduce: '旧介绍',
       sellerGoodsPic: '',
     })
-    expect(api.posts[0].fields).not.toHaveProperty('sellerId')
+    expect(api.posts[0]?.fields).not.toHaveProperty('sellerId')
     expect(successToast).toHaveBeenCalledWith('添加成功')
     expect(router.currentRoute.value.name).toBe('ProductModification')
   })
@@ -287,11 +289,11 @@ describe('start-work review list', () => {
   it('fills the approved list from the search with approved goods only, and reloads it when the box is emptied', async () => {
     const api = backend(undefined, everywhere((q) => ({ result: 0, rows: q.sellerGoodsName ? [essential(5, { sellerGoodsOneClassify: 2 })] : [essential(1)] })))
     const { wrapper, router } = await openScreen(ToExamine, 'ToExamine')
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2', rows: '100' })
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2', rows: '100' })
     await wrapper.find('.van-search input').setValue('防水')
     await flushPromises()
-    expect(api.gets[1].fields).toMatchObject({ sellerGoodsName: '防水', sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
-    expect(api.gets[1].fields).not.toHaveProperty('sellerGoodsOneClassify')
+    expect(api.gets[1]?.fields).toMatchObject({ sellerGoodsName: '防水', sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
+    expect(api.gets[1]?.fields).not.toHaveProperty('sellerGoodsOneClassify')
     expect(wrapper.text()).toContain('必备5')
     expect(wrapper.text()).not.toContain('开工必备 ')
 
@@ -317,7 +319,7 @@ describe('start-work review list', () => {
     if (reloaded) {
       expect(successToast).toHaveBeenCalledWith('删除成功')
       expect(after.map((g) => g.fields)).toEqual([expect.objectContaining({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2' })])
-      expect(after[0].fields).not.toHaveProperty('sellerGoodsName')
+      expect(after[0]?.fields).not.toHaveProperty('sellerGoodsName')
     } else {
       expect(toast).toHaveBeenCalledWith('无权操作该记录')
       expect(after).toEqual([])
@@ -330,16 +332,16 @@ describe('goods list by class', () => {
     const row = { sellerGoodsOneClassify: 2, sellerGoodsTwoClassify: 1, sellerGoodsThreeClassify: null, sellerGoodsFourClassifyName: '国标BV线', sellerGoodsFourClassifyPic: '', sellerGoodsList: [essential(7, { sellerGoodsOneClassify: 2 })] }
     const api = backend(undefined, everywhere(() => ({ result: 0, rows: [row] })))
     const { wrapper } = await openScreen(ProductModification, 'ProductModification')
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
-    expect(api.gets[0].fields).not.toHaveProperty('sellerGoodsFourClassifyName')
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
+    expect(api.gets[0]?.fields).not.toHaveProperty('sellerGoodsFourClassifyName')
     expect(wrapper.text()).toContain('快速下单 电 国标BV线')
     await wrapper.find('.van-search input').setValue('BV')
     await flushPromises()
-    expect(api.gets[1].fields).toMatchObject({ sellerGoodsFourClassifyName: 'BV' })
-    expect(api.gets[1].fields).not.toHaveProperty('sellerGoodsVerifyStatus')
+    expect(api.gets[1]?.fields).toMatchObject({ sellerGoodsFourClassifyName: 'BV' })
+    expect(api.gets[1]?.fields).not.toHaveProperty('sellerGoodsVerifyStatus')
     await button(wrapper, '删除').trigger('click')
     await flushPromises()
-    expect(api.gets[2].fields).not.toHaveProperty('sellerGoodsFourClassifyName')
+    expect(api.gets[2]?.fields).not.toHaveProperty('sellerGoodsFourClassifyName')
   })
 })
 
@@ -356,14 +358,14 @@ describe('start-work edit form', () => {
     await wrapper.find('textarea[placeholder="白色"]').setValue('灰色')
     await button(wrapper, '确定提交').trigger('click')
     await flushPromises()
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.fields).toMatchObject({
       sellerGoodsId: '4',
       sellerGoodsOneClassify: '1',
       sellerGoodsColor: '灰色',
       sellerGoodsPic: 'http://oss/a.png;http://oss/b.png',
       sellerGoodsAdPic: 'http://oss/ad.png',
     })
-    expect(api.posts[0].fields).not.toHaveProperty('sellerGoodsFourClassifyId')
+    expect(api.posts[0]?.fields).not.toHaveProperty('sellerGoodsFourClassifyId')
     expect(router.currentRoute.value.name).toBe('ProductModification')
   })
 
@@ -385,6 +387,6 @@ describe('start-work edit form', () => {
     expect(shown[1]).not.toBe(shown[0])
     await button(wrapper, '确定提交').trigger('click')
     await flushPromises()
-    expect(api.posts[0].fields).toMatchObject({ sellerGoodsPic: shown[1], sellerGoodsAdPic: 'http://oss/ad.png' })
+    expect(api.posts[0]?.fields).toMatchObject({ sellerGoodsPic: shown[1], sellerGoodsAdPic: 'http://oss/ad.png' })
   })
 })
