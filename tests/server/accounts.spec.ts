@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, DEMO, demoTokens, first, freshServices, signIn, type DemoUser } from './helpers.ts'
+import { call, demoTokens, first, freshServices, type DemoUser } from './helpers.ts'
 
 let local: LocalServices
 let tokens: Record<DemoUser, string>
@@ -13,7 +13,7 @@ afterAll(async () => {
   await local?.close()
 })
 
-type Kind = keyof typeof DEMO
+type Kind = DemoUser
 
 const GOOD_ADDRESS = {
   memberReceiverAddressName: '李工',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, DEMO, demoTokens, first, freshServices, signIn } from './helpers.ts'
+import { call, demoTokens, first, freshServices } from './helpers.ts'
 
 let local: LocalServices
 let tokens: Record<'owner' | 'member' | 'staffGoods' | 'memberB', string>
