@@ -13,10 +13,11 @@ export function iconFontAsFile(fontFile: string): Plugin {
     transform(code, id) {
       if (!/vant\/es\/icon\/index\.css($|\?)/.test(id)) return null
       const m = code.match(/src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/)
-      if (!m) return null
+      const font = m?.[1]
+      if (!m || !font) return null
       if (!existsSync(fontFile)) {
         mkdirSync(dirname(fontFile), { recursive: true })
-        writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+        writeFileSync(fontFile, Buffer.from(font, 'base64'))
       }
       return { code: code.replace(m[0], `src:url("${fontFile}") format("woff2")`), map: null }
     },

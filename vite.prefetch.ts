@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
-import { PREFETCH_TEMPLATE_ID } from './src/app/prefetch'
+import { PREFETCH_TEMPLATE_ID } from './src/app/prefetchList'
 
 /** The start and everything it imports statically, all the way down (each once). */
 export function staticClosure<E extends { imports?: readonly string[] }>(

@@ -35,7 +35,7 @@ const freePort = () =>
   })
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 const work = mkdtempSync(join(tmpdir(), 'lumbrel-bench-'))
 const dist = join(work, 'dist')
@@ -48,7 +48,7 @@ if (build.status !== 0) process.exit(1)
 
 // What "/" needs before it can draw: the entry and everything it imports statically.
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)!
 const home = staticClosure(entryKey, (k) => manifest[k])
 const js = new Set(home.map((e) => e.file))
 const css = new Set(home.flatMap((e) => e.css ?? []))
@@ -137,9 +137,10 @@ const rows: [string, string, string, string][] = [
   ['LCP, median of 5 cold loads', lcps.length ? `${Math.round(lcp)} ms` : 'n/a', `≤ ${BUDGET.lcpMs} ms`, lcp <= BUDGET.lcpMs ? 'PASS' : 'FAIL'],
 ]
 // The other screens are prefetched in every load, each time only after the largest paint.
-if (prefetches.length) {
-  const afterLcp = prefetches.every((p, i) => p.count > 0 && p.firstMs >= lcps[i])
-  rows.push(['screens prefetched after LCP', `${prefetches[0].count} files`, '', afterLcp ? 'PASS' : 'FAIL'])
+const [firstLoad] = prefetches
+if (firstLoad) {
+  const afterLcp = prefetches.every((p, i) => p.count > 0 && p.firstMs >= (lcps[i] ?? NaN))
+  rows.push(['screens prefetched after LCP', `${firstLoad.count} files`, '', afterLcp ? 'PASS' : 'FAIL'])
 }
 console.log(`\nCold loads: slow 4G (150 ms RTT, 1.6 Mbit/s down), CPU ${CPU_SLOWDOWN}× slower, 375×667\n`)
 for (const r of rows) console.log(`${r[0].padEnd(30)} ${r[1].padStart(10)}  ${r[2].padEnd(10)} ${r[3]}`)

@@ -13,6 +13,7 @@ import { parseFields, type Fields } from './http/fields.ts'
 import { originRule, ownOrigins } from './http/origins.ts'
 import {
   acceptFormsOnly,
+  beforeFirst,
   clientErrorReply,
   envelopeErrors,
   FORM_LIMIT,
@@ -20,6 +21,7 @@ import {
   MULTIPART_LIMITS,
   readFields,
   refuseLargeBodies,
+  requestHost,
 } from './http/request.ts'
 import { BadInput, Refused, replyForError, type Reply } from './reply.ts'
 import { SmsService, type SmsLimits } from './sms.ts'
@@ -104,17 +106,11 @@ async function loadControllers(): Promise<Controller[]> {
   return [...byName.values()]
 }
 
-/** The host a request addressed, without its port, unless a public host is set. */
-export function requestHost(request: FastifyRequest, publicHost: string): string {
-  if (publicHost) return publicHost
-  const host = request.headers.host ?? 'localhost'
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
-}
 
 function logLine(app: FastifyInstance): void {
   // One line a request: method, path without query, status, time. Never a body, token or field.
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = beforeFirst(request.url, '?')
     app.log.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
   })
 }

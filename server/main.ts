@@ -41,9 +41,15 @@ const lines = [
 ]
 console.log(lines.join('\n'))
 
-const stop = async () => {
-  await local.close()
-  process.exit(0)
+// A failed close still ends the process, with a non-zero code.
+const stop = () => {
+  local.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(`Lumbrel could not close cleanly: ${err instanceof Error ? err.name : 'unknown error'}`)
+      process.exit(1)
+    },
+  )
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

@@ -19,7 +19,7 @@ export const LEVEL_PRICES = [
   'sellerGoodsEightLevelPrice',
   'sellerGoodsNineLevelPrice',
 ] as const
-const LEVEL_LABELS = LEVEL_PRICES.map((_, i) => `${'一二三四五六七八九'[i]}级会员价格`)
+const levelLabel = (i: number) => `${'一二三四五六七八九'.charAt(i)}级会员价格`
 const MONEY_COLUMNS = [...LEVEL_PRICES, 'sellerGoodsCostPrice', 'sellerGoodsPrice'] as const
 
 export const CHANNEL_LABEL = '频道'
@@ -93,7 +93,7 @@ export const FOUR_CLASS_TABLE = { table: 'sellerGoodsFourClassify', key: 'seller
 
 type GoodsRecord = Record<string, unknown> & { sellerId: number; sellerGoodsVerifyStatus: number }
 
-const levelFields = Object.fromEntries(LEVEL_PRICES.map((c, i) => [c, f.optional.amount(LEVEL_LABELS[i])])) as Record<
+const levelFields = Object.fromEntries(LEVEL_PRICES.map((c, i) => [c, f.optional.amount(levelLabel(i))])) as Record<
   (typeof LEVEL_PRICES)[number],
   ReturnType<typeof f.optional.amount>
 >
@@ -148,7 +148,7 @@ function goodsValues(ctx: Context<Values<typeof goodsFields>, SellerCaller>, sho
   values.sellerGoodsColor = v.sellerGoodsColor
   values.sellerGoodsLength = v.sellerGoodsLength
   LEVEL_PRICES.forEach((c, i) => {
-    values[c] = essential ? null : needed(v[c], LEVEL_LABELS[i])
+    values[c] = essential ? null : needed(v[c], levelLabel(i))
   })
   values.sellerGoodsPrice = v.sellerGoodsPrice ?? null
   values.sellerGoodsCostPrice = essential ? (v.sellerGoodsCostPrice ?? null) : needed(v.sellerGoodsCostPrice, '成本价格')

@@ -16,7 +16,7 @@ function policyReply(ctx: Context, dir: string) {
 
 /** One policy action per kind of picture, named after it. */
 function policies<C>(kinds: readonly string[], make: (kind: string) => C): Record<string, C> {
-  return Object.fromEntries(kinds.map((k) => [`saveUpload${k[0].toUpperCase()}${k.slice(1)}`, make(k)]))
+  return Object.fromEntries(kinds.map((k) => [`saveUpload${k.charAt(0).toUpperCase()}${k.slice(1)}`, make(k)]))
 }
 
 const sellerPolicies = (controller: string, kinds: readonly string[], ownerOnly = false) =>

@@ -1,4 +1,5 @@
 import { hostname, networkInterfaces } from 'node:os'
+import { beforeFirst } from './request.ts'
 
 export const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'] as const
 export const DEV_SERVER_PORT = 5173
@@ -7,7 +8,7 @@ export const DEV_SERVER_PORT = 5173
 export function machineNames(): string[] {
   const names = new Set<string>([...LOOPBACK_NAMES, hostname().toLowerCase()])
   for (const list of Object.values(networkInterfaces())) {
-    for (const a of list ?? []) names.add(a.family === 'IPv6' ? `[${a.address.split('%')[0].toLowerCase()}]` : a.address)
+    for (const a of list ?? []) names.add(a.family === 'IPv6' ? `[${beforeFirst(a.address, '%').toLowerCase()}]` : a.address)
   }
   return [...names]
 }

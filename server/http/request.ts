@@ -3,6 +3,19 @@ import type { Socket } from 'node:net'
 import { BadInput, type Reply } from '../reply.ts'
 import type { Fields } from './fields.ts'
 
+/** The text before the first `sep`, or all of it. */
+export function beforeFirst(text: string, sep: string): string {
+  const at = text.indexOf(sep)
+  return at < 0 ? text : text.slice(0, at)
+}
+
+/** The host a request addressed, without its port, unless a public host is set. */
+export function requestHost(request: FastifyRequest, publicHost: string): string {
+  if (publicHost) return publicHost
+  const host = request.headers.host ?? 'localhost'
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : beforeFirst(host, ':')
+}
+
 /** A form is small: the largest the client sends is an order with a few dozen lines as JSON text. */
 export const FORM_LIMIT = 256 * 1024
 const MAX_FIELDS = 200
@@ -108,7 +121,7 @@ export function envelopeErrors(app: FastifyInstance): void {
     if (err instanceof BadInput) return reply.code(400).send({ result: err.result, message: err.message } satisfies Reply)
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.code(status).send(statusReply(status))
-    request.log.error(`${request.method} ${request.url.split('?')[0]} failed: ${err.code ?? err.name}`)
+    request.log.error(`${request.method} ${beforeFirst(request.url, '?')} failed: ${err.code ?? err.name}`)
     return reply.code(500).send({ result: 1, message: MESSAGES.failed } satisfies Reply)
   })
 }

@@ -10,7 +10,7 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -24,7 +24,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small RGB PNG made locally: a background colour with a lighter band in the middle. */
-export function makePng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+export function makePng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
   // A product shot of sorts: a soft tinted backdrop and a shaded pipe across the middle.
   const raw = Buffer.alloc((width * 3 + 1) * height)
   const mix = (c: number, to: number, t: number) => Math.round(c + (to - c) * t)

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Secrets } from '../config.ts'
 import type { Db } from '../db/index.ts'
+import { beforeFirst, requestHost } from '../http/request.ts'
 import { signStoreCallback, STORE_CALLBACK_PATH } from './callback.ts'
 import { checkConditions, checkObjectName, decodePolicy, policyNamesCallback, sameSignature, signPolicy, StoreError } from './policy.ts'
 
@@ -122,7 +123,7 @@ function decodeCallback(text: string, allowed: (url: URL) => boolean): Callback 
   }
   let url: URL
   try {
-    url = new URL(parsed.callbackUrl.split(';')[0])
+    url = new URL(beforeFirst(parsed.callbackUrl, ';'))
   } catch {
     throw new StoreError(400, 'InvalidArgument', 'The callbackUrl is not valid.')
   }
@@ -190,11 +191,6 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
     } catch {
       return null
     }
-  }
-  const hostOf = (request: FastifyRequest) => {
-    if (opts.publicHost) return opts.publicHost
-    const host = request.headers.host ?? 'localhost'
-    return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
   }
 
   const store: ObjectStore = {
@@ -295,7 +291,7 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
       const callback = decodeCallback(fields.callback ?? '', callbackAllowed)
 
       const contentType = typeFor(key, fields['content-type'] || file.mimetype)
-      const base = opts.publicBase(hostOf(request))
+      const base = opts.publicBase(requestHost(request, opts.publicHost))
       const location = store.put(key, file.data, contentType, base)
       const etag = `"${createHash('md5').update(file.data).digest('hex').toUpperCase()}"`
       reply.header('ETag', etag).header('x-oss-request-id', id)
@@ -325,7 +321,7 @@ export async function buildObjectStore(app: FastifyInstance, opts: ObjectStoreOp
   })
 
   app.get('/*', async (request, reply) => {
-    const raw = request.url.split('?')[0].slice(1)
+    const raw = beforeFirst(request.url, '?').slice(1)
     let key: string
     try {
       key = decodeURIComponent(raw)

@@ -1,5 +1,6 @@
-/** The index page's inert list of the later screens' files (filled in by the build). */
-export const PREFETCH_TEMPLATE_ID = 'screen-prefetch'
+import { PREFETCH_TEMPLATE_ID } from './prefetchList'
+
+export { PREFETCH_TEMPLATE_ID }
 
 /** Moves the list's `<link rel="prefetch">` into the head, where the web view fetches them at low priority. */
 export function prefetchScreens(doc: Document): void {

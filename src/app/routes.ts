@@ -21,8 +21,8 @@ const placeholder: Loader = () => import('./Placeholder.vue')
 
 export function screenLoader(folder: string, name: string): Loader {
   const prefix = `/src/${folder}/`
-  const file = Object.keys(screenFiles).find((f) => f.startsWith(prefix) && f.endsWith(`/${name}.vue`))
-  return file ? screenFiles[file] : placeholder
+  const screen = Object.entries(screenFiles).find(([f]) => f.startsWith(prefix) && f.endsWith(`/${name}.vue`))
+  return screen?.[1] ?? placeholder
 }
 
 export function buildRoutes(): RouteRecordRaw[] {

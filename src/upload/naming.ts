@@ -10,7 +10,7 @@ export function random_string(n = 32): string {
     crypto.getRandomValues(bytes)
     for (const b of bytes) {
       // Bytes past the last whole run of the alphabet are dropped, so no character is favoured.
-      if (b < limit && out.length < n) out.push(NAME_CHARS[b % NAME_CHARS.length])
+      if (b < limit && out.length < n) out.push(NAME_CHARS.charAt(b % NAME_CHARS.length))
     }
   }
   return out.join('')

@@ -87,7 +87,7 @@ export type ElementRef = (el: Element | ComponentPublicInstance | null) => void
  */
 export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {}) {
   const settings: UploadFormSettings = UPLOAD_FORMS[form]
-  const idKey = settings.tiles[0].startsWith('members/') ? 'memberId' : 'sellerId'
+  const idKey = settings.tiles[0]?.startsWith('members/') ? 'memberId' : 'sellerId'
   const notify = options.notify ?? toast
   const enabled = options.enabled ?? ref(true)
   const errorsOnScreen = settings.errorLines === 'shown'
@@ -128,7 +128,9 @@ export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {
   }
 
   async function askPolicy(tile: number): Promise<UploadPolicy | null> {
-    const reply = await get<UploadPolicy>(settings.tiles[tile], { [idKey]: readKey(idKey), client: 'h5' })
+    const endpoint = settings.tiles[tile]
+    if (!endpoint) return null
+    const reply = await get<UploadPolicy>(endpoint, { [idKey]: readKey(idKey), client: 'h5' })
     return alive && reply?.data && typeof reply.data === 'object' ? reply.data : null
   }
 

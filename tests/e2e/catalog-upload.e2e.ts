@@ -40,7 +40,7 @@ journeys('three-level class with a picture', () => {
     const { page } = await phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const keys = await signInAs(page, '13800000001')
+    const keys = await signInAsSeller(page, '13800000001')
 
     // Opened by address, without its trade, the add screen goes back to the class browser.
     await open(page, '#/AddThreeClass')

@@ -47,7 +47,7 @@ interface FourRow {
 }
 
 /** The shop's four-level classes of one name, as the back-end holds them. */
-async function storedClass(keys: Record<string, string>, name: string): Promise<FourRow | undefined> {
+async function storedClass(keys: { token: string; sellerId: string }, name: string): Promise<FourRow | undefined> {
   const query = new URLSearchParams({ token: keys.token, sellerId: keys.sellerId, sellerGoodsFourClassifyName: name, page: '1', rows: '10' })
   const reply = (await (await fetch(`${appUrl()}sellerGoodsFourClassify/getSellerGoodsFourClassifyList?${query}`)).json()) as { rows: FourRow[] }
   return reply.rows[0]

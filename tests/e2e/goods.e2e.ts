@@ -62,10 +62,16 @@ async function submitAndReopen(page: Page): Promise<void> {
   await waitHash(page, '#/UpClassifiedGoods')
 }
 
+/** Fills a goods model's four texts: model, specs, colour and length. */
+async function fillModelTexts(page: Page, [model, specs, colour, length]: readonly [string, string, string, string]): Promise<void> {
+  for (const [placeholder, text] of [['DN20(4分)', model], ['DN20*en2.8', specs], ['白色', colour], ['4M/根', length]] as const) {
+    await page.getByPlaceholder(placeholder, { exact: true }).fill(text)
+  }
+}
+
 /** Fills a goods model's four texts and the level prices a table gives (null leaves one empty). */
 async function fillModel(page: Page, texts: [string, string, string, string], price: (i: number, level: string) => string | null): Promise<void> {
-  const placeholders = ['DN20(4分)', 'DN20*en2.8', '白色', '4M/根']
-  for (const [i, placeholder] of placeholders.entries()) await page.getByPlaceholder(placeholder, { exact: true }).fill(texts[i])
+  await fillModelTexts(page, texts)
   for (const [i, level] of LEVELS.entries()) {
     const value = price(i, level)
     if (value !== null) await page.getByLabel(level).fill(value)
@@ -220,9 +226,7 @@ journeys('goods as a staff member with the goods permission only', () => {
     await fromHub(page, '开工必备', '#/Needtostartwork')
     await page.getByPlaceholder('请输入商品名称').fill(name)
     await page.getByPlaceholder('请输入商品价格').fill('3')
-    for (const [placeholder, value] of [['DN20(4分)', 'ST-1'], ['DN20*en2.8', 'L'], ['白色', '白'], ['4M/根', '1双']]) {
-      await page.getByPlaceholder(placeholder, { exact: true }).fill(value)
-    }
+    await fillModelTexts(page, ['ST-1', 'L', '白', '1双'])
     await page.getByPlaceholder('请输入价格/元').fill('1.5')
     await page.getByRole('button', { name: '提交' }).click()
     await toastShows(page, '添加成功')

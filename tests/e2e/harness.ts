@@ -120,11 +120,18 @@ export async function outboxCode(mobile: string): Promise<string | null> {
   return ((await res.json()) as { code: string }).code
 }
 
+/** What sign-in leaves in local storage: the token, the role flag and the record's fields as text. */
+export interface StoredKeys {
+  token: string
+  isMember: string
+  [field: string]: string
+}
+
 /**
  * Signs a demo user in through the outbox, over HTTP, and writes the keys a successful login
  * writes; journeys that are not about the login screen start from here.
  */
-export async function signInAs(page: Page, mobile: string): Promise<Record<string, string>> {
+export async function signInAs(page: Page, mobile: string): Promise<StoredKeys> {
   const isMember = (await api('member/memberMobileIsExist', { memberMobile: mobile })).result === 0
   const key = isMember ? 'memberMobile' : 'sellerMobile'
   await api(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
@@ -132,8 +139,9 @@ export async function signInAs(page: Page, mobile: string): Promise<Record<strin
   if (!code) throw new Error(`no code in the outbox for ${mobile}`)
   const reply = await api(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code })
   if (reply.result !== 0 || !reply.data) throw new Error(`sign-in failed for ${mobile}: ${reply.message}`)
-  const keys: Record<string, string> = { isMember: isMember ? '999' : '000' }
+  const keys: StoredKeys = { isMember: isMember ? '999' : '000', token: '' }
   for (const [k, v] of Object.entries(reply.data)) keys[k] = String(v)
+  if (!keys.token) throw new Error(`sign-in of ${mobile} gave no token`)
   if (!page.url().startsWith(appUrl())) await page.goto(appUrl())
   await page.evaluate((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
@@ -154,4 +162,12 @@ export async function buy(page: Page, name: string): Promise<void> {
   )
   // The click itself waits for the card to stand still after the last relayout.
   await card.getByText('立即购买').click()
+}
+
+/** Signs a seller or staff member in, with the shop's id. */
+export async function signInAsSeller(page: Page, mobile: string): Promise<StoredKeys & { sellerId: string }> {
+  const keys = await signInAs(page, mobile)
+  const { sellerId } = keys
+  if (!sellerId) throw new Error(`${mobile} signed in without a shop`)
+  return { ...keys, sellerId }
 }

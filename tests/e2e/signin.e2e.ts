@@ -225,7 +225,7 @@ journeys('messages entry and the price table', () => {
     for (const [title, target, value] of [
       ['普通订单', '#/MyDingdan', '待发货'],
       ['账期订单', '#/AccountPeriod', '0'],
-    ]) {
+    ] as const) {
       await page.getByText(title, { exact: true }).click()
       await waitHash(page, target)
       const cell = page.locator('.route-values .van-cell', { hasText: 'memberOrderState' })

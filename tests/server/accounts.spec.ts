@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, demoTokens, first, freshServices, type DemoUser } from './helpers.ts'
 
 let local: LocalServices
-const tokens: Record<string, string> = {}
+let tokens: Record<DemoUser, string>
 
 beforeAll(async () => {
   local = await freshServices()
-  for (const [kind, mobile] of Object.entries(DEMO)) tokens[kind] = String((await signIn(local, mobile)).token)
+  tokens = await demoTokens(local)
 })
 afterAll(async () => {
   await local?.close()
 })
 
-type Kind = keyof typeof DEMO
+type Kind = DemoUser
 
 const GOOD_ADDRESS = {
   memberReceiverAddressName: '李工',
@@ -137,12 +137,12 @@ describe('the lists the seller centre probes and counts', () => {
 
 describe('delivery addresses', () => {
   it('lists the own addresses page by page with the total', async () => {
-    const first = await call(local, 'memberReceiverAddress/getMemberReceiverAddressList', {
+    const page1 = await call(local, 'memberReceiverAddress/getMemberReceiverAddressList', {
       token: tokens.member, memberId: 1, memberReceiverAddressCreateTime: '', page: 1, rows: 1,
     })
-    expect(first).toMatchObject({ result: 0, total: 2 })
+    expect(page1).toMatchObject({ result: 0, total: 2 })
     const second = await call(local, 'memberReceiverAddress/getMemberReceiverAddressList', { token: tokens.member, page: 2, rows: 1 })
-    expect((second.rows as { memberReceiverAddressCounty: string }[])[0].memberReceiverAddressCounty).toBe('丰台区')
+    expect(first(second.rows as { memberReceiverAddressCounty: string }[]).memberReceiverAddressCounty).toBe('丰台区')
     expect((await call(local, 'memberReceiverAddress/getMemberReceiverAddressList', { token: tokens.member, memberId: 3 })).result).toBe(3)
   })
 
@@ -176,7 +176,7 @@ describe('delivery addresses', () => {
       const reply = await call(local, `memberReceiverAddress/${action}`, { token: intruder, memberReceiverAddressId: id, ...GOOD_ADDRESS }, form)
       expect(reply.result).toBe(3)
     }
-    const owner = await call(local, `memberReceiverAddress/${action}`, { token: tokens.owner, memberReceiverAddressId: ids[0].id, ...GOOD_ADDRESS }, form)
+    const owner = await call(local, `memberReceiverAddress/${action}`, { token: tokens.owner, memberReceiverAddressId: first(ids).id, ...GOOD_ADDRESS }, form)
     expect(owner.result).toBe(3)
     expect(local.db.prepare('SELECT * FROM memberReceiverAddress ORDER BY memberReceiverAddressId').all()).toEqual(before)
   })

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, demoTokens, first, freshServices } from './helpers.ts'
 
 let local: LocalServices
-const tokens: Record<string, string> = {}
+let tokens: Record<'owner' | 'member' | 'staffGoods' | 'memberB', string>
 beforeAll(async () => {
   local = await freshServices()
-  for (const who of ['owner', 'member', 'staffGoods', 'memberB'] as const) tokens[who] = String((await signIn(local, DEMO[who])).token)
+  tokens = await demoTokens(local, ['owner', 'member', 'staffGoods', 'memberB'])
 })
 afterAll(async () => {
   await local?.close()
 })
 
 type Row = Record<string, unknown>
-const ask = (endpoint: string, fields: Record<string, string | number>, who = 'member') =>
+const ask = (endpoint: string, fields: Record<string, string | number>, who: keyof typeof tokens = 'member') =>
   call(local, endpoint, { token: tokens[who], sellerId: who === 'memberB' ? 2 : 1, page: 1, rows: 100, ...fields })
 const ids = (sql: string, ...params: unknown[]) => (local.db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id)
 
@@ -63,12 +63,12 @@ describe('filters of the buyer lists', () => {
     const second = await ask(FOUR, { rows: 2, page: 2 })
     expect((second.rows as Row[]).map((r) => r.sellerGoodsFourClassifyId)).toEqual(all.slice(2, 4))
     expect(second.total).toBe(all.length)
-    const row = (second.rows as Row[])[0]
+    const row = first(second.rows as Row[])
     expect(typeof row.sellerGoodsOneClassify).toBe('number')
     expect(typeof row.sellerGoodsFourClassifyPic).toBe('string')
 
     const goods = (await ask(GOODS, { sellerGoodsFourClassifyId: 1 })).rows as Row[]
-    expect(goods[0].sellerGoodsOneLevelPrice).toMatch(/^\d+\.\d{2}$/)
+    expect(first(goods).sellerGoodsOneLevelPrice).toMatch(/^\d+\.\d{2}$/)
     // The shop's cost is not for buyers.
     expect(goods.every((g) => g.sellerGoodsCostPrice === '')).toBe(true)
   })
@@ -91,7 +91,7 @@ describe('what buyers never see', () => {
     // The demo holds special-sale classes in review, and goods under classes in review.
     expect(ids('SELECT sellerGoodsFourClassifyId id FROM sellerGoodsFourClassify WHERE sellerId = 1 AND sellerGoodsFourClassifyVerifyStatus <> 2 AND sellerGoodsFourClassifyIsSpecialSale = 1')).not.toEqual([])
     for (const status of ['', 0, 1, 3]) {
-      for (const who of ['member', 'owner']) {
+      for (const who of ['member', 'owner'] as const) {
         const classes = ((await ask(FOUR, { sellerGoodsFourClassifyVerifyStatus: status }, who)).rows as Row[]).map((r) => r.sellerGoodsFourClassifyId)
         expect(classes.filter((c) => unapproved().includes(c as number))).toEqual([])
         const goods = ((await ask(GOODS, { sellerGoodsVerifyStatus: status, sellerGoodsFourClassifyVerifyStatus: status }, who)).rows as Row[]).map((r) => r.sellerGoodsId)
@@ -101,7 +101,7 @@ describe('what buyers never see', () => {
   })
 
   it('answers one class only once it is approved', async () => {
-    const [pending] = unapproved()
+    const pending = first(unapproved())
     expect((await ask(ONE, { sellerGoodsFourClassifyId: pending })).result).toBe(1)
     local.db.prepare('UPDATE sellerGoodsFourClassify SET sellerGoodsFourClassifyVerifyStatus = 2 WHERE sellerGoodsFourClassifyId = ?').run(pending)
     try {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { call, DEMO, first, freshServices, signIn } from './helpers.ts'
 import { grantFor, postUnder } from './uploads.ts'
 
 let local: LocalServices
@@ -222,7 +222,7 @@ describe('a staff member holding the goods right only', () => {
     const threes = await list('sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', { sellerGoodsOneClassify: 0 }, staff)
     expect(threes.result).toBe(0)
     const fours = await list('sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsFourClassifyVerifyStatus: 2 }, staff)
-    const cls = (fours.rows as { sellerGoodsFourClassifyId: number; sellerGoodsThreeClassifyId: number }[])[0]
+    const cls = first(fours.rows as { sellerGoodsFourClassifyId: number; sellerGoodsThreeClassifyId: number }[])
     const parent = (threes.rows as { sellerGoodsThreeClassifyId: number }[]).find((r) => r.sellerGoodsThreeClassifyId === cls.sellerGoodsThreeClassifyId)!
     const prices = Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((l) => [`sellerGoods${l}LevelPrice`, '10']))
     const added = await call(local, 'sellerGoods/saveAddSellerGoods', {

@@ -58,8 +58,33 @@ export const DEMO = {
   memberB: '13900000011',
 } as const
 
+export type DemoUser = keyof typeof DEMO
+
+/** Tokens of the given demo users (all of them unless named), signed in one after another. */
+export async function demoTokens<K extends DemoUser>(
+  local: LocalServices,
+  who: readonly K[] = Object.keys(DEMO) as K[],
+): Promise<Record<K, string>> {
+  const tokens: Partial<Record<K, string>> = {}
+  for (const kind of who) tokens[kind] = (await signIn(local, DEMO[kind])).token
+  return tokens as Record<K, string>
+}
+
+/** The first of a list the test relies on being there. */
+export function first<T>(list: readonly T[] | undefined): T {
+  const item = list?.[0]
+  if (item === undefined) throw new Error('the list is empty')
+  return item
+}
+
+/** The login reply's data: the token and the signed-in record's fields. */
+export interface SignedIn {
+  token: string
+  [field: string]: string | number
+}
+
 /** Signs in through the outbox the way a user would, and returns the login reply's data. */
-export async function signIn(local: LocalServices, mobile: string): Promise<Record<string, string | number>> {
+export async function signIn(local: LocalServices, mobile: string): Promise<SignedIn> {
   const isMember = (await call(local, 'member/memberMobileIsExist', { memberMobile: mobile })).result === 0
   const key = isMember ? 'memberMobile' : 'sellerMobile'
   await call(local, isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
@@ -69,6 +94,6 @@ export async function signIn(local: LocalServices, mobile: string): Promise<Reco
     [key]: mobile,
     code,
   })
-  if (reply.result !== 0) throw new Error(`login failed for ${mobile}: ${reply.message}`)
-  return reply.data as Record<string, string | number>
+  if (reply.result !== 0 || typeof reply.data?.token !== 'string') throw new Error(`login failed for ${mobile}: ${reply.message}`)
+  return reply.data as SignedIn
 }

@@ -41,7 +41,11 @@ function backend(posts: ReplyEnvelope[]) {
 async function openForm(screen: typeof Addaddress, values: Record<string, number> = {}) {
   const { wrapper, router } = await openScreen(screen, screen === Addaddress ? 'Addaddress' : 'Editaddress', values, {}, '/Myaddress')
   // Found by place: a busy button shows a spinner instead of its text.
-  const button = (text: '保存' | '删除') => wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
+  const button = (text: '保存' | '删除') => {
+    const found = wrapper.findAll('.address-form__actions button')[text === '保存' ? 0 : 1]
+    if (!found) throw new Error(`no ${text} button`)
+    return found
+  }
   return { wrapper, router, button }
 }
 
@@ -86,7 +90,7 @@ describe('address forms', () => {
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
     await button('保存').trigger('click')
     await api.releaseAll()
-    expect(api.sent[0].fields).toMatchObject({
+    expect(api.sent[0]?.fields).toMatchObject({
       memberReceiverAddressId: '7',
       memberReceiverAddressProvince: '北京市',
       memberReceiverAddressCounty: '朝阳区',

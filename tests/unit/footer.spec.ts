@@ -70,7 +70,7 @@ describe('tab-bar footer', () => {
     const { wrapper, router, lit } = await footerAt('/Member', '999', 'my')
     const replace = vi.spyOn(router, 'replace')
     const push = vi.spyOn(router, 'push')
-    await wrapper.findAll('.van-tabbar-item')[1].trigger('click')
+    await wrapper.findAll('.van-tabbar-item')[1]?.trigger('click')
     await flushPromises()
     expect(replace).toHaveBeenCalledWith('/Memberclassification')
     expect(push).not.toHaveBeenCalled()
@@ -81,7 +81,7 @@ describe('tab-bar footer', () => {
   it("does nothing when the current screen's item is tapped", async () => {
     const { wrapper, router } = await footerAt('/my', '000')
     const replace = vi.spyOn(router, 'replace')
-    await wrapper.findAll('.van-tabbar-item')[2].trigger('click')
+    await wrapper.findAll('.van-tabbar-item')[2]?.trigger('click')
     expect(replace).not.toHaveBeenCalled()
   })
 })

@@ -124,7 +124,7 @@ describe('goods-model form', () => {
     await fillAll(wrapper)
     await submit(wrapper)
     expect(api.posts).toHaveLength(1)
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.fields).toMatchObject({
       token: 't',
       sellerId: '1',
       sellerGoodsOneClassify: '0',
@@ -156,7 +156,7 @@ describe('goods-model form', () => {
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
     // The reply to "P" comes last and is dropped.
-    api.held[0].release()
+    api.held[0]?.release()
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
 
@@ -173,8 +173,8 @@ describe('goods-model form', () => {
     api.hold((s) => s.endpoint.startsWith('sellerGoodsThreeClassify'))
     await tap(wrapper, 'PPR水管')
     expect(api.gets.map((g) => g.endpoint)).toEqual(['sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList'])
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '2', sellerGoodsTwoClassify: '0', sellerGoodsFourClassifyVerifyStatus: '2', rows: '100' })
-    api.held[0].release()
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsOneClassify: '2', sellerGoodsTwoClassify: '0', sellerGoodsFourClassifyVerifyStatus: '2', rows: '100' })
+    api.held[0]?.release()
     await flushPromises()
     expect(api.gets.map((g) => g.endpoint)[1]).toBe('sellerGoodsFourClassify/getSellerGoodsFourClassifyList')
     expect(chipsOf(wrapper, 'four')).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
@@ -190,8 +190,8 @@ describe('goods-model form', () => {
     await wrapper.find('input[placeholder="请输入价格/元"]').setValue('18')
     await submit(wrapper)
     expect(api.posts).toHaveLength(1)
-    expect(api.posts[0].endpoint).toBe('sellerGoods/saveEditSellerGoods')
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.endpoint).toBe('sellerGoods/saveEditSellerGoods')
+    expect(api.posts[0]?.fields).toMatchObject({
       sellerGoodsId: '9',
       sellerGoodsOneClassify: '2',
       sellerGoodsTwoClassify: '0',
@@ -201,7 +201,7 @@ describe('goods-model form', () => {
       sellerGoodsIntroduce: '旧介绍',
       sellerGoodsPic: '',
     })
-    expect(api.posts[0].fields).not.toHaveProperty('sellerId')
+    expect(api.posts[0]?.fields).not.toHaveProperty('sellerId')
     expect(successToast).toHaveBeenCalledWith('添加成功')
     expect(router.currentRoute.value.name).toBe('ProductModification')
   })
@@ -248,11 +248,11 @@ describe('start-work review list', () => {
   it('fills the approved list from the search with approved goods only, and reloads it when the box is emptied', async () => {
     const api = backend(undefined, {}, (q) => ({ result: 0, rows: q.sellerGoodsName ? [essential(5, { sellerGoodsOneClassify: 2 })] : [essential(1)] }))
     const { wrapper, router } = await openScreen(ToExamine, 'ToExamine')
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2', rows: '100' })
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsOneClassify: '1', sellerGoodsVerifyStatus: '2', rows: '100' })
     await wrapper.find('.van-search input').setValue('防水')
     await flushPromises()
-    expect(api.gets[1].fields).toMatchObject({ sellerGoodsName: '防水', sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
-    expect(api.gets[1].fields).not.toHaveProperty('sellerGoodsOneClassify')
+    expect(api.gets[1]?.fields).toMatchObject({ sellerGoodsName: '防水', sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
+    expect(api.gets[1]?.fields).not.toHaveProperty('sellerGoodsOneClassify')
     expect(wrapper.text()).toContain('必备5')
     expect(wrapper.text()).not.toContain('开工必备 ')
 
@@ -311,13 +311,13 @@ describe('goods list by class', () => {
     // After the delete the full list no longer holds the deleted model's class.
     const api = backend(undefined, {}, inTurn(found, found, { result: 0, rows: [row('阻燃RVV线', 8)] }))
     const { wrapper } = await openScreen(ProductModification, 'ProductModification')
-    expect(api.gets[0].fields).toMatchObject({ sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
-    expect(api.gets[0].fields).not.toHaveProperty('sellerGoodsFourClassifyName')
+    expect(api.gets[0]?.fields).toMatchObject({ sellerGoodsVerifyStatus: '2', sellerGoodsFourClassifyVerifyStatus: '2' })
+    expect(api.gets[0]?.fields).not.toHaveProperty('sellerGoodsFourClassifyName')
     expect(wrapper.text()).toContain('快速下单 电 国标BV线')
     await wrapper.find('.van-search input').setValue('BV')
     await flushPromises()
-    expect(api.gets[1].fields).toMatchObject({ sellerGoodsFourClassifyName: 'BV' })
-    expect(api.gets[1].fields).not.toHaveProperty('sellerGoodsVerifyStatus')
+    expect(api.gets[1]?.fields).toMatchObject({ sellerGoodsFourClassifyName: 'BV' })
+    expect(api.gets[1]?.fields).not.toHaveProperty('sellerGoodsVerifyStatus')
     await button(wrapper, '删除').trigger('click')
     await flushPromises()
     expect(api.gets[2]?.fields).not.toHaveProperty('sellerGoodsFourClassifyName')
@@ -339,14 +339,14 @@ describe('start-work edit form', () => {
     await wrapper.find('textarea[placeholder="白色"]').setValue('灰色')
     await button(wrapper, '确定提交').trigger('click')
     await flushPromises()
-    expect(api.posts[0].fields).toMatchObject({
+    expect(api.posts[0]?.fields).toMatchObject({
       sellerGoodsId: '4',
       sellerGoodsOneClassify: '1',
       sellerGoodsColor: '灰色',
       sellerGoodsPic: 'http://oss/a.png;http://oss/b.png',
       sellerGoodsAdPic: 'http://oss/ad.png',
     })
-    expect(api.posts[0].fields).not.toHaveProperty('sellerGoodsFourClassifyId')
+    expect(api.posts[0]?.fields).not.toHaveProperty('sellerGoodsFourClassifyId')
     expect(router.currentRoute.value.name).toBe('ProductModification')
   })
 
@@ -368,6 +368,6 @@ describe('start-work edit form', () => {
     expect(shown[1]).not.toBe(shown[0])
     await button(wrapper, '确定提交').trigger('click')
     await flushPromises()
-    expect(api.posts[0].fields).toMatchObject({ sellerGoodsPic: shown[1], sellerGoodsAdPic: 'http://oss/ad.png' })
+    expect(api.posts[0]?.fields).toMatchObject({ sellerGoodsPic: shown[1], sellerGoodsAdPic: 'http://oss/ad.png' })
   })
 })

@@ -34,7 +34,7 @@ const lowerCased = (h: Headers) => Object.fromEntries([...h].map(([k, v]) => [k.
 
 function only(): Sent {
   expect(sent).toHaveLength(1)
-  return sent[0]
+  return sent[0]!
 }
 
 describe('calling forms', () => {
@@ -117,6 +117,6 @@ describe('transport failures', () => {
     answer = reply
     expect(await postForm('sellers/editSeller', { sellerId: 1 })).toBeNull()
     expect(warn).toHaveBeenCalledTimes(1)
-    expect(warn.mock.calls[0].join(' ')).toBe(`[api] sellers/editSeller failed: ${status}`)
+    expect(warn.mock.calls[0]?.join(' ')).toBe(`[api] sellers/editSeller failed: ${status}`)
   })
 })

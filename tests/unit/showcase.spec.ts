@@ -82,7 +82,7 @@ describe('tab loads', () => {
     const { lists, load } = useShowcaseTabs(loader)
     const loads = [load(1), load(1)]
     const replies = [reply('旧'), reply('新', '新二')]
-    for (const i of order) pending[i].settle(replies[i])
+    for (const i of order) pending[i]?.settle(replies[i] ?? null)
     expect(await Promise.all(loads)).toEqual([false, true])
     expect(names(lists[1].value)).toEqual(['新', '新二'])
   })
@@ -92,18 +92,18 @@ describe('tab loads', () => {
     const { lists, load } = useShowcaseTabs(loader)
     const water = load(0)
     const power = load(1)
-    pending[1].settle(reply('电线'))
-    pending[0].settle(reply('水管'))
+    pending[1]?.settle(reply('电线'))
+    pending[0]?.settle(reply('水管'))
     await Promise.all([water, power])
     expect([names(lists[0].value), names(lists[1].value)]).toEqual([['水管'], ['电线']])
 
     const again = load(1)
-    pending[2].settle(reply('电线'))
+    pending[2]?.settle(reply('电线'))
     await again
     expect(names(lists[1].value)).toEqual(['电线'])
 
     const lost = load(1)
-    pending[3].settle(null)
+    pending[3]?.settle(null)
     expect(await lost).toBe(false)
     expect(names(lists[1].value)).toEqual(['电线'])
   })

@@ -190,7 +190,7 @@ describe('policy at hand', () => {
     expect(widget.started).toBe(0)
     expect(widget.files).toHaveLength(0)
     expect(upload.rows.value.map((r) => r.status)).toEqual(['上传失败'])
-    expect(upload.slots[0].failed).toBe(true)
+    expect(upload.slots[0]?.failed).toBe(true)
     expect(notify).toHaveBeenCalledWith('上传失败')
   })
 })
@@ -199,31 +199,31 @@ describe('slots', () => {
   it('fills a slot only on 200, with the address of the stored object, and the latest stored picture wins', async () => {
     const { upload, widget } = routine('EditClassSanJi')
     await settle()
-    expect(upload.slots[0].prefix).toBe(`${HOST}/sellerGoodsThreeClassifyPic/seller1/`)
+    expect(upload.slots[0]?.prefix).toBe(`${HOST}/sellerGoodsThreeClassifyPic/seller1/`)
     // A prefix is never a picture: the slot stays empty until a picture is stored.
-    expect(upload.slots[0].value).toBe('')
+    expect(upload.slots[0]?.value).toBe('')
 
     for (const [status, body] of [[203, 'cb down'], [500, '<Error/>']] as const) {
       const f = widget.choose(`x${status}.png`)
       await settle()
       await widget.send(f, status, body)
-      expect(upload.slots[0].value).toBe('')
+      expect(upload.slots[0]?.value).toBe('')
     }
-    expect(upload.rows.value[0].status).toBe(TEXTS.callbackFailed + 'cb down')
+    expect(upload.rows.value[0]?.status).toBe(TEXTS.callbackFailed + 'cb down')
     expect(upload.consoleLines.value).toEqual(['Error xml:<Error/>'])
 
     const first = widget.choose('first.png')
     await settle()
     await widget.send(first, 200)
     const stored = widget.options.at(-1)!.multipart_params!.key
-    expect(upload.slots[0].value).toBe(`${HOST}/${stored}`)
+    expect(upload.slots[0]?.value).toBe(`${HOST}/${stored}`)
     expect(upload.rows.value.at(-1)!.status).toBe(`${TEXTS.success}${stored}${TEXTS.callbackReply}`)
 
     const second = widget.choose('second.jpg')
     await settle()
     await widget.send(second, 200)
-    expect(upload.slots[0].value).toMatch(/\.jpg$/)
-    expect(upload.slots[0].value).not.toBe(`${HOST}/${stored}`)
+    expect(upload.slots[0]?.value).toMatch(/\.jpg$/)
+    expect(upload.slots[0]?.value).not.toBe(`${HOST}/${stored}`)
   })
 
   it('fills the slot of the tile the file was chosen through', async () => {
@@ -234,7 +234,7 @@ describe('slots', () => {
     const f = widget.choose('a.png', 0)
     await settle()
     await widget.send(f, 200)
-    expect(upload.slots[0].value).toMatch(/^http:.*\/sellerGoodsFourClassifyPic\/seller1\/\w{10}\.png$/)
+    expect(upload.slots[0]?.value).toMatch(/^http:.*\/sellerGoodsFourClassifyPic\/seller1\/\w{10}\.png$/)
     expect(upload.slots.slice(1).map((s) => s.value)).toEqual(['', '', '', ''])
   })
 
@@ -300,7 +300,7 @@ describe('files in the queue', () => {
     expect(sent()).toEqual(['a.png'])
     vi.setSystemTime(Date.now() + 700_000)
     failPolicy = failing
-    posts[0].answer(200)
+    posts[0]?.answer(200)
     await settle()
     expect(sent()).toEqual(posted)
     for (const p of posts.slice(1)) p.answer(200)
@@ -327,6 +327,7 @@ describe('two picture forms on one page', () => {
     const page = mount(() => h('div', [h(PictureForm), h(PictureForm)]), { attachTo: document.body })
     await settle()
     const [first, second] = page.findAll('.picture-form')
+    if (!first || !second) throw new Error('two picture forms')
     expect(first.findAll('input[type=file]')).toHaveLength(1)
     chooseFile(second.element, 0, 'b.png')
     await settle()

@@ -80,16 +80,16 @@ export function up(db: Db): void {
   `)
 }
 
-type Rgb = [number, number, number]
+type Rgb = readonly [number, number, number]
 
-const TRADE_COLOURS: Rgb[] = [
+const TRADE_COLOURS = [
   [52, 120, 200],
   [230, 160, 40],
   [150, 100, 60],
   [200, 80, 60],
   [90, 160, 90],
   [120, 120, 120],
-]
+] as const satisfies readonly Rgb[]
 
 /** The catalog of the demo shops, pictures made here and put into the object store. */
 export function demo(db: Db, ctx: DemoContext): void {
@@ -156,9 +156,10 @@ export function demo(db: Db, ctx: DemoContext): void {
       name, price, pic, status, at())
 
   // Channel 0, shop A: six classes of 水, one each of 电, 木, 瓦 and 油, none of 工具.
-  const water = ['PPR水管', 'PVC排水管', '水管管件', '阀门', '水龙头', '地漏'].map((name, i) =>
-    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}`, picture(`three-water-${i + 1}`, shade(TRADE_COLOURS[0], i))),
-  )
+  const water = (i: number, name: string) =>
+    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}`, picture(`three-water-${i + 1}`, shade(TRADE_COLOURS[0], i)))
+  const [ppr, pvc, fittings] = [water(0, 'PPR水管'), water(1, 'PVC排水管'), water(2, '水管管件')]
+  ;['阀门', '水龙头', '地漏'].forEach((name, i) => water(i + 3, name))
   const others = [
     [1, '电线电缆'],
     [2, '木工板材'],
@@ -169,7 +170,6 @@ export function demo(db: Db, ctx: DemoContext): void {
 
   const pics = (name: string, slots: boolean[]) =>
     slots.map((on, i) => (on ? picture(`${name}-${i + 1}`, shade(TRADE_COLOURS[0], i + 3)) : '')).join(';')
-  const [ppr, pvc, fittings] = water
   const full = addFour({
     sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '日丰PPR冷热水管', range: '20-60',
     pic: pics('four-ppr', [true, true, true, true]), adPic: picture('four-ppr-ad', TRADE_COLOURS[0]),

@@ -123,6 +123,9 @@ export function openTarget(router: Router, target: Target): void {
   else void router.push(target.path)
 }
 
+/** One value for each tab, in tab order. */
+type PerTab<Tabs extends readonly unknown[], T> = { -readonly [K in keyof Tabs]: T }
+
 export type TabLoader = (trade: number) => Promise<ListReply<ShowcaseRow> | null>
 
 /**
@@ -130,17 +133,19 @@ export type TabLoader = (trade: number) => Promise<ListReply<ShowcaseRow> | null
  * flight only the reply to the later one is shown, and a failure keeps what the list held.
  */
 export function useShowcaseTabs(loadTrade: TabLoader) {
-  const lists: ShallowRef<ShowcaseCard[]>[] = TRADE_TABS.map(() => shallowRef<ShowcaseCard[]>([]))
-  const latest = TRADE_TABS.map(() => latestOnly())
+  const panes = TRADE_TABS.map((tab, trade) => ({ ...tab, trade, cards: shallowRef<ShowcaseCard[]>([]), latest: latestOnly() }))
+  const lists = panes.map((p) => p.cards) as PerTab<typeof TRADE_TABS, ShallowRef<ShowcaseCard[]>>
 
   /** Resolves true when the reply was shown in the tab (or held nothing to show). */
   async function load(trade: number): Promise<boolean> {
-    const reply = await latest[trade](loadTrade(trade))
+    const pane = panes[trade]
+    if (!pane) return false
+    const reply = await pane.latest(loadTrade(trade))
     if (reply === STALE || reply === null) return false
-    if (reply.rows) lists[trade].value = reply.rows.map(showcaseCard)
+    if (reply.rows) pane.cards.value = reply.rows.map(showcaseCard)
     else console.warn(`[showcase] trade ${trade}: reply without rows`)
     return true
   }
 
-  return { lists, load }
+  return { panes, lists, load }
 }

@@ -100,7 +100,8 @@ describe('a picture address with a spoofed Host', () => {
 
   it('refuses a foreign picture slipped in among a class’s own, and keeps its own pictures moved about', async () => {
     const row = local.db.prepare("SELECT * FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyName = '日丰PPR冷热水管'").get() as Record<string, string | number>
-    const own = String(row.sellerGoodsFourClassifyPic).split(';')
+    const [p0, p1, p2, p3] = String(row.sellerGoodsFourClassifyPic).split(';')
+    if (!p0 || !p1 || !p2 || !p3) throw new Error('the demo class has four pictures')
     const { token } = await signIn(local, DEMO.owner)
     const edit = (pics: string[], host = 'localhost:30000') =>
       local.api.inject({
@@ -110,8 +111,8 @@ describe('a picture address with a spoofed Host', () => {
         payload: new URLSearchParams({ ...Object.fromEntries(Object.entries(row).map(([k, v]) => [k, String(v)])), token: String(token), sellerGoodsFourClassifyPic: pics.join(';') }).toString(),
       })
     const foreign = 'http://evil.example:30001/sellerGoodsFourClassifyPic/seller1/x.png'
-    expect((await edit([own[0], foreign, own[2], own[3]], 'evil.example:30000')).json()).toMatchObject({ result: 1, message: '商品图片不是有效的图片地址' })
+    expect((await edit([p0, foreign, p2, p3], 'evil.example:30000')).json()).toMatchObject({ result: 1, message: '商品图片不是有效的图片地址' })
     expect(local.db.prepare('SELECT sellerGoodsFourClassifyPic AS p FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?').get(row.sellerGoodsFourClassifyId)).toEqual({ p: row.sellerGoodsFourClassifyPic })
-    expect((await edit([own[3], '', own[1], own[0]])).json()).toMatchObject({ result: 0 })
+    expect((await edit([p3, '', p1, p0])).json()).toMatchObject({ result: 0 })
   })
 })

@@ -67,11 +67,12 @@ export function useClassBrowser(options: BrowserOptions) {
   let handBack = options.handBack
   const { threeList, fourList } = READS[options.reads]
 
-  const tabs = TRADE_TABS.map(({ value: trade }) => {
+  const tabs = TRADE_TABS.map(({ value: trade, text }) => {
     const sidebarLatest = latestOnly()
     const cardsLatest = latestOnly()
     const tab = {
       trade,
+      text,
       sidebar: ref<SellerGoodsThreeClassify[]>([]),
       cards: ref<BrowserCard[]>([]),
       highlight: ref<number | null>(null),
@@ -99,13 +100,14 @@ export function useClassBrowser(options: BrowserOptions) {
       const rows = rowsOf(reply)
       tab.sidebar.value = rows
       const at = pickRow(rows, keep)
+      const row = at === null ? undefined : rows[at]
       tab.highlight.value = at
-      tab.chosen.value = at === null ? null : rows[at].sellerGoodsThreeClassifyId
-      if (at === null) {
+      tab.chosen.value = row ? row.sellerGoodsThreeClassifyId : null
+      if (!row) {
         tab.cards.value = []
         return
       }
-      await showCards(rows[at].sellerGoodsThreeClassifyId)
+      await showCards(row.sellerGoodsThreeClassifyId)
     }
 
     const list = useOneShotList(() => {

@@ -44,8 +44,8 @@ const ESSENTIAL_TEXTS = {
 /** The start-work form's checks: the four texts, then price and cost where they were typed. */
 export function essentialFormProblem(mode: 'add' | 'edit', v: EssentialCheckValues): string | null {
   const texts = [v.sellerGoodsModel, v.sellerGoodsSpecs, v.sellerGoodsColor, v.sellerGoodsLength]
-  const empty = texts.findIndex((t) => t === '')
-  if (empty >= 0) return ESSENTIAL_TEXTS[mode][empty]
+  const empty = ESSENTIAL_TEXTS[mode].find((_, i) => texts[i] === '')
+  if (empty) return empty
   if (v.sellerGoodsPrice !== '' && !isAmount(v.sellerGoodsPrice)) return amountProblem('商品价格')
   if (v.sellerGoodsCostPrice !== '' && !isAmount(v.sellerGoodsCostPrice)) return amountProblem('商品成本')
   return null

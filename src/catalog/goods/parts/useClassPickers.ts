@@ -67,7 +67,8 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
     chosenFour.value = null
     clearFour()
     const rows = await loadThree(trade)
-    if (rows && rows.length > 0 && kind.tradeTapPicksFirstThree) ThreeClass.value = rows[0].sellerGoodsThreeClassifyId
+    const firstThree = rows?.[0]
+    if (firstThree && kind.tradeTapPicksFirstThree) ThreeClass.value = firstThree.sellerGoodsThreeClassifyId
   }
 
   /** A three-level tap: its four-level classes fill the row; a class chosen under another parent is dropped. */
