@@ -1,3 +1,4 @@
+import { CHANNEL } from '@/catalog/records'
 import type { RouteValues } from '@/components/params'
 
 export type FourClassFormName =
@@ -18,7 +19,7 @@ type Target = { name: string; replace: boolean; values: (p: FormPlace) => RouteV
 
 export interface FourClassVariant {
   title: string
-  channel: 0 | 2
+  channel: typeof CHANNEL.classified | typeof CHANNEL.quickOrder
   mode: 'add' | 'edit'
   /** The load sends the shop's sellerId too. */
   loadsWithShop: boolean
@@ -38,13 +39,13 @@ const push = (name: string, values: Target['values']): Target => ({ name, replac
 const replace = (name: string, values: Target['values']): Target => ({ name, replace: true, values })
 
 const add = { mode: 'add', loadsWithShop: false, placeFromRecord: false, clearable: false } as const
-const ordinaryEdit = { mode: 'edit', channel: 0, title: '编辑四级分类', loadsWithShop: true, placeFromRecord: false, clearable: false } as const
-const quickEdit = { mode: 'edit', channel: 2, title: '四级分类管理', loadsWithShop: false, placeFromRecord: true, clearable: true } as const
+const ordinaryEdit = { mode: 'edit', channel: CHANNEL.classified, title: '编辑四级分类', loadsWithShop: true, placeFromRecord: false, clearable: false } as const
+const quickEdit = { mode: 'edit', channel: CHANNEL.quickOrder, title: '四级分类管理', loadsWithShop: false, placeFromRecord: true, clearable: true } as const
 
 /** How the six four-level class screens differ; picture limits and policies are the upload routine's. */
 export const FOUR_CLASS_FORMS: Record<FourClassFormName, FourClassVariant> = {
-  AddFourClass: { ...add, title: '四级分类管理', channel: 0, afterSave: replace('ClassifiedGoods', place), back: push('ClassifiedGoods', place) },
-  AddCommodityDetails: { ...add, title: '四级分类管理', channel: 2, afterSave: replace('CommodityDetails', place), back: push('CommodityDetails', place) },
+  AddFourClass: { ...add, title: '四级分类管理', channel: CHANNEL.classified, afterSave: replace('ClassifiedGoods', place), back: push('ClassifiedGoods', place) },
+  AddCommodityDetails: { ...add, title: '四级分类管理', channel: CHANNEL.quickOrder, afterSave: replace('CommodityDetails', place), back: push('CommodityDetails', place) },
   EditClassifiedGoods: { ...ordinaryEdit, afterSave: replace('ClassifiedGoods', tradeOnly), back: push('ClassifiedGoods', place) },
   EditCommodityDetails: { ...quickEdit, afterSave: replace('CommodityDetails', place), back: replace('CommodityDetails', place) },
   EditClassifiedGoodsaa: { ...ordinaryEdit, afterSave: replace('ClassShenHe', none), back: push('ClassShenHe', none) },

@@ -1,9 +1,9 @@
-import type { Channel } from '../../records'
+import { CHANNEL, type Channel } from '../../records'
 
 export type ThreeClassFormName = 'AddThreeClass' | 'AddQuickorder' | 'EditClassSanJi' | 'EditQuickorder'
 
 export interface ThreeClassVariant {
-  channel: Extract<Channel, 0 | 2>
+  channel: Extract<Channel, typeof CHANNEL.classified | typeof CHANNEL.quickOrder>
   title: string
   /** Edit screens load the class named by the route and save it back. */
   edit: boolean
@@ -22,7 +22,7 @@ export interface ThreeClassVariant {
 /** How the four three-level class screens differ; everything else is one form. */
 export const THREE_CLASS_FORMS: Record<ThreeClassFormName, ThreeClassVariant> = {
   AddThreeClass: {
-    channel: 0,
+    channel: CHANNEL.classified,
     title: '三级分类管理',
     edit: false,
     save: 'button',
@@ -33,7 +33,7 @@ export const THREE_CLASS_FORMS: Record<ThreeClassFormName, ThreeClassVariant> = 
     canDelete: false,
   },
   AddQuickorder: {
-    channel: 2,
+    channel: CHANNEL.quickOrder,
     title: '三级分类管理',
     edit: false,
     save: 'button',
@@ -44,7 +44,7 @@ export const THREE_CLASS_FORMS: Record<ThreeClassFormName, ThreeClassVariant> = 
     canDelete: false,
   },
   EditClassSanJi: {
-    channel: 0,
+    channel: CHANNEL.classified,
     title: '编辑三级分类',
     edit: true,
     save: 'navBar',
@@ -55,7 +55,7 @@ export const THREE_CLASS_FORMS: Record<ThreeClassFormName, ThreeClassVariant> = 
     canDelete: true,
   },
   EditQuickorder: {
-    channel: 2,
+    channel: CHANNEL.quickOrder,
     title: '编辑三级分类管理',
     edit: true,
     save: 'button',

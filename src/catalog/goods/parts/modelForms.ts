@@ -1,9 +1,11 @@
+import { CHANNEL } from '@/catalog/records'
+
 /** The four screens of the goods-model form and how they differ. */
 export type ModelFormRoute = 'UpClassifiedGoods' | 'ShopQuickOrder' | 'EditUpClassifiedGoods' | 'EditShopQuickOrder'
 
 export interface ModelFormKind {
   /** Channel the screen is opened for; used when the route value is lost. */
-  channel: 0 | 2
+  channel: typeof CHANNEL.classified | typeof CHANNEL.quickOrder
   mode: 'add' | 'edit'
   title: string
   threeHeading: string
@@ -28,7 +30,7 @@ const noSearch = { fourHeading: '商品四级分类', searchAndModels: false } a
 export const MODEL_FORMS: Record<ModelFormRoute, ModelFormKind> = {
   UpClassifiedGoods: {
     ...add,
-    channel: 0,
+    channel: CHANNEL.classified,
     title: '分类商品',
     threeHeading: '三级分类',
     fourHeading: '四级分类',
@@ -39,7 +41,7 @@ export const MODEL_FORMS: Record<ModelFormRoute, ModelFormKind> = {
   ShopQuickOrder: {
     ...add,
     ...noSearch,
-    channel: 2,
+    channel: CHANNEL.quickOrder,
     title: '快速下单',
     threeHeading: '商品三级分类',
     threeTapReloadsThree: true,
@@ -48,7 +50,7 @@ export const MODEL_FORMS: Record<ModelFormRoute, ModelFormKind> = {
   EditUpClassifiedGoods: {
     ...edit,
     ...noSearch,
-    channel: 0,
+    channel: CHANNEL.classified,
     title: '修改分类商品',
     threeTapReloadsThree: false,
     tradeTapPicksFirstThree: false,
@@ -57,7 +59,7 @@ export const MODEL_FORMS: Record<ModelFormRoute, ModelFormKind> = {
   EditShopQuickOrder: {
     ...edit,
     ...noSearch,
-    channel: 2,
+    channel: CHANNEL.quickOrder,
     title: '修改快速下单产品',
     threeTapReloadsThree: false,
     tradeTapPicksFirstThree: true,
