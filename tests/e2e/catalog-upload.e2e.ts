@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, inject, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAs, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAsSeller, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -75,6 +75,7 @@ journeys('three-level class with a picture', () => {
     })
     const row = listed.rows?.find((r) => r.sellerGoodsThreeClassifyName === '仿古砖')
     expect(row).toMatchObject({ sellerGoodsThreeClassifyPriceRange: '30-80元', sellerGoodsThreeClassifyPic: src, sellerGoodsTwoClassify: 3 })
+    const classId = Number(row!.sellerGoodsThreeClassifyId)
 
     // A file over 20 MB is refused before anything is sent.
     await addThreeClassOn(page, '瓦')
@@ -83,7 +84,6 @@ journeys('three-level class with a picture', () => {
     expect(await page.locator('#sellerGoodsThreeClassifyPic2').isVisible()).toBe(false)
 
     // The edit screen loads the class, shows the routine's status area and saves the new name.
-    const classId = Number(row!.sellerGoodsThreeClassifyId)
     await classBrowserOn(page, '瓦')
     await editHeldRow(page, '仿古砖')
     const nameField = page.getByPlaceholder('请输入商品名称')

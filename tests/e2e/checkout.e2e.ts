@@ -18,8 +18,11 @@ async function post(endpoint: string, fields: Record<string, string>): Promise<E
 }
 
 /** Pay mode asks for a new payment of an order: refused once the order is paid. */
-const payAgain = (token: string, memberOrderId: number) =>
-  post('pay/getPayInfo', { token, memberOrderId: String(memberOrderId), memberPayType: '0', memberOrders: '', memberOrderDistributionType: '0' })
+async function payAgain(token: string, ordered: Envelope): Promise<Envelope> {
+  const memberOrderId = ordered.data?.memberOrderId
+  if (memberOrderId === undefined) throw new Error('the order reply names no order')
+  return post('pay/getPayInfo', { token, memberOrderId: String(memberOrderId), memberPayType: '0', memberOrders: '', memberOrderDistributionType: '0' })
+}
 
 /** Opens the cart and waits for its rows. */
 async function openCart(page: Page): Promise<void> {
@@ -85,7 +88,7 @@ journeys('checkout', () => {
     await page.getByRole('link', { name: '返回应用' }).click()
     await page.waitForURL((url) => url.href.startsWith(appUrl()))
     expect(currentHash(page)).toBe('#/PuTongOrder')
-    expect(await payAgain(token, reply.data!.memberOrderId!)).toMatchObject({ result: 1, message: '订单已支付，无需重复付款' })
+    expect(await payAgain(token, reply)).toMatchObject({ result: 1, message: '订单已支付，无需重复付款' })
     await context.close()
   })
 
@@ -101,17 +104,20 @@ journeys('checkout', () => {
     expect(reply).toMatchObject({ result: 0, message: '下单成功' })
     await page.getByText('下单成功!').waitFor()
     await page.waitForFunction((h) => location.hash === h, hash)
-    expect(await payAgain(token, reply.data!.memberOrderId!)).toMatchObject({ result: 0 })
+    expect(await payAgain(token, reply)).toMatchObject({ result: 0 })
     await context.close()
   })
 
   it('refuses the account-period tile to a member without the right', async () => {
     const { page, context } = await phone()
     const { token, memberId } = await signInAs(page, '13900000002')
+    if (!memberId) throw new Error('the member signed in without an id')
     const address = { memberReceiverAddressName: '陈小明', memberReceiverAddressSex: '0', memberReceiverAddressTelephone: '13900000002', memberReceiverAddressProvince: '北京市', memberReceiverAddressCity: '北京市', memberReceiverAddressCounty: '朝阳区', memberReceiverAddressDetailAddress: '建国路1号' }
     expect((await post('memberReceiverAddress/saveAddMemberReceiverAddress', { token, memberId, ...address })).result).toBe(0)
     const goods = (await (await fetch(`${appUrl()}homePageMemberGoods/getSellerGoodsList?${new URLSearchParams({ token, sellerId: '1', sellerGoodsModel: 'DN20', page: '1', rows: '1' })}`)).json()) as { rows: { sellerGoodsId: number }[] }
-    expect((await post('memberCart/saveAddMemberCart', { token, sellerGoodsBuyNum: '1', memberId, sellerId: '1', sellerGoodsId: String(goods.rows[0].sellerGoodsId) })).result).toBe(0)
+    const [dn20] = goods.rows
+    if (!dn20) throw new Error('the shop lists no DN20 goods')
+    expect((await post('memberCart/saveAddMemberCart', { token, sellerGoodsBuyNum: '1', memberId, sellerId: '1', sellerGoodsId: String(dn20.sellerGoodsId) })).result).toBe(0)
 
     // The tile is there only until the member record arrives: hold that record back.
     let release = () => {}

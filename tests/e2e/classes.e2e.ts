@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, editHeldRow, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signedIn, signInAsSeller, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -109,7 +109,8 @@ journeys('class browser', () => {
   })
 
   it('adds a class with pictures under "木", follows its review, edits its pictures and deletes it', async () => {
-    const { page, keys } = await signedIn(OWNER)
+    const { page } = await phone()
+    const keys = await signInAsSeller(page, OWNER)
     const name = `实木门${Date.now() % 100000}`
     await openClassBrowser(page)
     await chooseTab(page, '木')

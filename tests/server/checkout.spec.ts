@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { ACCOUNT_PERIOD, confirm, count, type Entry, gatewayPage, getPayInfo, payRequest, postMultipart } from './checkout.ts'
-import { call, DEMO, freshServices, signIn } from './helpers.ts'
+import { ACCOUNT_PERIOD, confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart } from './checkout.ts'
+import { call, demoTokens, first, freshServices } from './helpers.ts'
 
 let local: LocalServices
-const tokens: Record<string, string> = {}
+let tokens: Record<'member' | 'memberPlain' | 'owner', string>
 beforeEach(async () => {
   local = await freshServices()
-  for (const who of ['member', 'memberPlain', 'owner'] as const) tokens[who] = String((await signIn(local, DEMO[who])).token)
+  tokens = await demoTokens(local, ['member', 'memberPlain', 'owner'])
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -20,6 +20,8 @@ const goodsId = (model: string, specs: string, colour: string) =>
 const grey = () => goodsId('A', 'X', '灰色')
 const orders = () => count(local, 'SELECT COUNT(*) n FROM memberOrder')
 const cartOf = (memberId = 1) => local.db.prepare('SELECT sellerGoodsId, sellerGoodsBuyNum FROM memberCart WHERE memberId = ? ORDER BY memberCartId').all(memberId)
+const inCart = (model: string) =>
+  one<{ id: number }>('SELECT sellerGoodsId id FROM memberCart c JOIN sellerGoods USING (sellerGoodsId) WHERE c.memberId = 1 AND sellerGoodsModel = ?', model).id
 const entry = (sellerGoodsId: number, sellerGoodsBuyNum: number | string = 1): Entry => ({ memberId: '1', sellerId: 1, sellerGoodsId, sellerGoodsBuyNum })
 
 async function addToCart(sellerGoodsId: number, sellerGoodsBuyNum: number | string = 1, token = tokens.member) {
@@ -40,7 +42,7 @@ describe('the cart', () => {
     expect(reply.total).toBe(3)
     const rows = reply.rows as { sellerGoodsBuyNum: number; sellerGoods: Record<string, unknown> }[]
     expect(rows.map((r) => [r.sellerGoods.sellerGoodsModel, r.sellerGoodsBuyNum])).toEqual([['B', 1], ['DN20', 3], ['A', 2]])
-    const goods = rows[2].sellerGoods
+    const goods = rows[2]!.sellerGoods
     expect(goods.sellerGoodsThreeLevelPrice).toBe('33.00')
     expect(goods.sellerGoodsCostPrice).toBe('')
     // A model is known by its class's name and pictures.
@@ -62,9 +64,9 @@ describe('the cart', () => {
 
   it.each(['0', '-1', '1.5', 'abc', '', '100000'])('refuses the quantity "%s" with result 1 and keeps the cart', async (quantity) => {
     const before = cartOf()
-    const [first] = local.db.prepare('SELECT memberCartId FROM memberCart WHERE memberId = 1').all() as { memberCartId: number }[]
+    const own = first(local.db.prepare('SELECT memberCartId FROM memberCart WHERE memberId = 1').all() as { memberCartId: number }[])
     const added = await addToCart(grey(), quantity)
-    const edited = await call(local, 'memberCart/saveEditMemberCart', { token: tokens.member, memberCartId: first.memberCartId, sellerGoodsBuyNum: quantity }, 'form')
+    const edited = await call(local, 'memberCart/saveEditMemberCart', { token: tokens.member, memberCartId: own.memberCartId, sellerGoodsBuyNum: quantity }, 'form')
     for (const reply of [added, edited]) expect(reply).toEqual({ result: 1, message: expect.stringContaining('购买数量') })
     expect(cartOf()).toEqual(before)
   })
@@ -93,7 +95,7 @@ describe('an order from the cart', () => {
     const price = one<{ p: number }>(`SELECT ${column} p FROM sellerGoods WHERE sellerGoodsId = ?`, id).p
     const reply = await buy(id, 3)
     expect(reply).toMatchObject({ result: 0, data: { payInfo: expect.stringMatching(/^payment=/) } })
-    const orderId = Number(reply.data!.memberOrderId)
+    const orderId = Number(issued(reply, 'memberOrderId'))
     const item = one<Record<string, unknown>>('SELECT * FROM memberOrderItem WHERE memberOrderId = ?', orderId)
     expect(item).toMatchObject({ sellerGoodsPriceCents: price, sellerGoodsBuyNum: 3, memberGrade: grade, sellerGoodsColor: '灰色', sellerGoodsLength: '6M/根' })
     expect(one('SELECT memberOrderMoneyCents m, memberOrderRealMoneyCents r, memberPayState s FROM memberOrder WHERE memberOrderId = ?', orderId)).toEqual({ m: price * 3, r: price * 3, s: 0 })
@@ -101,7 +103,7 @@ describe('an order from the cart', () => {
   })
 
   it('copies the address and leaves the ordered entries, and only those, out of the cart', async () => {
-    const [a, dn, b] = ['A', 'DN20', 'B'].map((m) => one<{ id: number }>('SELECT sellerGoodsId id FROM memberCart c JOIN sellerGoods USING (sellerGoodsId) WHERE c.memberId = 1 AND sellerGoodsModel = ?', m).id)
+    const [a, dn, b] = [inCart('A'), inCart('DN20'), inCart('B')]
     const reply = await getPayInfo(local, payRequest(tokens.member, [entry(b, 1), entry(a, 2)], { memberOrderDistributionType: '1' }))
     expect(reply.result).toBe(0)
     expect(cartOf()).toEqual([{ sellerGoodsId: dn, sellerGoodsBuyNum: 3 }])
@@ -126,7 +128,7 @@ describe('an order from the cart', () => {
     ['another member', { memberId: '2' }],
     ['another shop', { sellerId: 2 }],
   ])('with an entry of %s is refused whole with result 3 and creates nothing', async (_who, forged) => {
-    const [a, b] = (local.db.prepare('SELECT sellerGoodsId id FROM memberCart WHERE memberId = 1 ORDER BY memberCartId').all() as { id: number }[]).map((r) => r.id)
+    const [a, b] = [inCart('A'), inCart('DN20')]
     const cart = cartOf()
     const reply = await getPayInfo(local, payRequest(tokens.member, [entry(a), { ...entry(b), ...forged }]))
     expect(reply.result).toBe(3)
@@ -171,7 +173,7 @@ describe('an order from the cart', () => {
 describe('paying an open order again', () => {
   it('rewrites nothing of the order and pays what it costs now', async () => {
     const created = await buy(grey(), 2)
-    const orderId = Number(created.data!.memberOrderId)
+    const orderId = Number(issued(created, 'memberOrderId'))
     local.db.prepare('UPDATE memberOrder SET memberOrderFavorableMoneyCents = 1000, memberOrderRealMoneyCents = memberOrderRealMoneyCents - 1000').run()
     const order = one('SELECT * FROM memberOrder')
     const items = local.db.prepare('SELECT * FROM memberOrderItem').all()
@@ -184,16 +186,16 @@ describe('paying an open order again', () => {
     expect(local.db.prepare('SELECT * FROM memberOrderItem').all()).toEqual(items)
     expect(local.db.prepare('SELECT paymentAmountCents a FROM payment ORDER BY paymentId').all()).toEqual([{ a: 8200 }, { a: 7200 }])
     // The text issued before the price edit no longer pays.
-    expect((await gatewayPage(local, String(created.data!.payInfo))).body).toContain('订单金额已变更')
-    expect((await gatewayPage(local, String(reply.data!.payInfo))).body).toContain('金额：￥72.00')
+    expect((await gatewayPage(local, issued(created, 'payInfo'))).body).toContain('订单金额已变更')
+    expect((await gatewayPage(local, issued(reply, 'payInfo'))).body).toContain('金额：￥72.00')
   })
 
   it('is refused for a paid order and for another member\'s', async () => {
     const created = await buy(grey())
-    const orderId = String(created.data!.memberOrderId)
+    const orderId = issued(created, 'memberOrderId')
     const foreign = await getPayInfo(local, payRequest(tokens.memberPlain, [], { memberOrderId: orderId }))
     expect(foreign.result).toBe(3)
-    await confirm(local, String(created.data!.payInfo))
+    await confirm(local, issued(created, 'payInfo'))
     expect(await getPayInfo(local, payRequest(tokens.member, [], { memberOrderId: orderId }))).toEqual({ result: 1, message: expect.stringContaining('已支付') })
     expect(count(local, 'SELECT COUNT(*) n FROM payment')).toBe(1)
   })
@@ -202,7 +204,7 @@ describe('paying an open order again', () => {
 describe('the gateway page', () => {
   it('shows the shop, the order and the amount, and confirming pays the order once', async () => {
     const reply = await buy(grey(), 2)
-    const payInfo = String(reply.data!.payInfo)
+    const payInfo = issued(reply, 'payInfo')
     const page = await gatewayPage(local, payInfo)
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('金额：￥82.00')
@@ -225,10 +227,10 @@ describe('the gateway page', () => {
 
   it('refuses an older payment text of an order that another text has paid', async () => {
     const created = await buy(grey())
-    const orderId = String(created.data!.memberOrderId)
+    const orderId = issued(created, 'memberOrderId')
     const newer = await getPayInfo(local, payRequest(tokens.member, [], { memberOrderId: orderId }))
-    await confirm(local, String(newer.data!.payInfo))
-    const replay = await confirm(local, String(created.data!.payInfo))
+    await confirm(local, issued(newer, 'payInfo'))
+    const replay = await confirm(local, issued(created, 'payInfo'))
     expect(replay.statusCode).toBe(400)
     expect(replay.body).toContain('订单已支付')
     expect(local.db.prepare('SELECT paymentPaidTime IS NOT NULL p FROM payment ORDER BY paymentId').all()).toEqual([{ p: 0 }, { p: 1 }])
@@ -238,7 +240,7 @@ describe('the gateway page', () => {
     const reply = await buy(grey())
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 31 * 60_000)
-    const late = await confirm(local, String(reply.data!.payInfo))
+    const late = await confirm(local, issued(reply, 'payInfo'))
     expect(late.statusCode).toBe(400)
     expect(late.body).toContain('支付已超时')
     expect(one('SELECT memberPayState s FROM memberOrder')).toEqual({ s: 0 })
@@ -246,8 +248,8 @@ describe('the gateway page', () => {
 
   it('leads an account-period order back to its own list', async () => {
     const created = await buy(grey(), 1, ACCOUNT_PERIOD)
-    const reply = await getPayInfo(local, payRequest(tokens.member, [], { memberOrderId: String(created.data!.memberOrderId) }))
-    expect((await gatewayPage(local, String(reply.data!.payInfo))).body).toContain('#/OrderList')
+    const reply = await getPayInfo(local, payRequest(tokens.member, [], { memberOrderId: issued(created, 'memberOrderId') }))
+    expect((await gatewayPage(local, issued(reply, 'payInfo'))).body).toContain('#/OrderList')
   })
 })
 
@@ -258,7 +260,7 @@ describe('the centres\' order counters', () => {
       (await call(local, endpoint, { token, page: 1, rows: 10, ...filter })).total
     expect(await counter('memberOrder/getMemberOrderList', tokens.member, { memberPayState: 0 })).toBe(1)
     expect(await counter('memberOrder/getMemberOrderList', tokens.memberPlain, { memberPayState: 0 })).toBe(0)
-    await confirm(local, String(reply.data!.payInfo))
+    await confirm(local, issued(reply, 'payInfo'))
     expect(await counter('memberOrder/getMemberOrderList', tokens.member, { memberPayState: 1, memberOrderState: 0 })).toBe(1)
     expect(await counter('sellerOrder/getMemberOrderList', tokens.owner, { memberPayState: 1, memberOrderState: 0 })).toBe(1)
     expect(await counter('sellerOrder/getMemberOrderList', tokens.owner, { memberPayState: 0 })).toBe(0)

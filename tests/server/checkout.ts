@@ -39,6 +39,13 @@ export async function postMultipart(local: LocalServices, endpoint: string, fiel
   return res.json()
 }
 
+/** A field of an accepted checkout's data, as text: its payment text or its order's id. */
+export function issued(reply: Reply & { data?: Record<string, unknown> }, field: 'payInfo' | 'memberOrderId'): string {
+  const value = reply.data?.[field]
+  if (typeof value !== 'string' && typeof value !== 'number') throw new Error(`the reply has no ${field}: ${reply.message}`)
+  return String(value)
+}
+
 export const getPayInfo = (local: LocalServices, fields: [string, string][]) => postMultipart(local, 'pay/getPayInfo', fields)
 
 export const gatewayPage = (local: LocalServices, payInfo: string) => local.gateway.inject({ url: `/gateway.do?${payInfo}` })

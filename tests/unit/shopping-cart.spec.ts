@@ -57,6 +57,13 @@ async function loadAll(wrapper: VueWrapper, loads = 5): Promise<void> {
   }
 }
 
+/** The n-th of the page's elements a step relies on being there (popups live outside the screen). */
+function nth(selector: string, n: number): HTMLElement {
+  const found = document.querySelectorAll<HTMLElement>(selector)[n]
+  if (!found) throw new Error(`no ${selector} #${n}`)
+  return found
+}
+
 const names = (wrapper: VueWrapper) => wrapper.findAll('.cart-row__name').map((n) => n.text())
 
 async function openCart(n: number, answers: Record<string, () => unknown> = {}, loads = 5) {
@@ -76,7 +83,7 @@ describe('the cart', () => {
   it('after a delete still lists the entry that moved up into the page shown', async () => {
     const { wrapper } = await openCart(15, {}, 1)
     expect(names(wrapper)).toHaveLength(10)
-    await wrapper.findAll('.cart-row__delete')[0].trigger('click')
+    await wrapper.get('.cart-row__delete').trigger('click')
     await flushPromises()
     await loadAll(wrapper)
     expect(successToast).toHaveBeenCalledWith('删除成功')
@@ -85,7 +92,7 @@ describe('the cart', () => {
 
   it('keeps a row whose delete was refused, and says why', async () => {
     const { wrapper } = await openCart(2, { 'memberCart/deleteMemberCart': () => ({ result: 3, message: '无权操作' }) })
-    await wrapper.findAll('.cart-row__delete')[0].trigger('click')
+    await wrapper.get('.cart-row__delete').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('无权操作')
     expect(successToast).not.toHaveBeenCalled()
@@ -131,18 +138,17 @@ describe('checkout', () => {
     await wrapper.get('.cart-row__body').trigger('click')
     await wrapper.get('.cart-summary button').trigger('click')
     await flushPromises()
-    const fields = () => document.querySelectorAll<HTMLElement>('.pay-popup .van-field')
-    fields()[0].click()
+    nth('.pay-popup .van-field', 0).click()
     await flushPromises()
-    document.querySelectorAll<HTMLElement>('.van-picker__confirm')[0].click()
-    fields()[1].click()
+    nth('.van-picker__confirm', 0).click()
+    nth('.pay-popup .van-field', 1).click()
     await flushPromises()
-    document.querySelectorAll<HTMLElement>('.van-picker__confirm')[1].click()
+    nth('.van-picker__confirm', 1).click()
     await flushPromises()
-    const submit = () => document.querySelector<HTMLElement>('.pay-popup .van-button')!.click()
+    const submit = () => nth('.pay-popup .van-button', 0).click()
     submit()
     await flushPromises()
-    document.querySelector<HTMLElement>('.pay-popup__tile')!.click()
+    nth('.pay-popup__tile', 0).click()
     await flushPromises()
     return { ...cart, submit, reply: () => answer({ result: 0, message: '下单成功', data: { memberOrderId: 9, payInfo } }) }
   }
@@ -160,9 +166,10 @@ describe('checkout', () => {
       await vi.advanceTimersByTimeAsync(1500)
       const orders = posts.filter((p) => p.endpoint === 'pay/getPayInfo')
       expect(orders).toHaveLength(1)
-      expect(JSON.parse(orders[0].memberOrders)).toEqual([{ memberId: '1', sellerId: 1, sellerGoodsId: 100, sellerGoodsBuyNum: 1 }])
-      expect(orders[0]).toMatchObject({ sellerGoodsBuyNum: '', memberReceiverAddressName: '王建国', memberOrderDistributionType: '0', memberOrderId: '' })
-      expect(Object.values(orders[0])).not.toContain('undefined')
+      const order = orders[0]!
+      expect(JSON.parse(String(order.memberOrders))).toEqual([{ memberId: '1', sellerId: 1, sellerGoodsId: 100, sellerGoodsBuyNum: 1 }])
+      expect(order).toMatchObject({ sellerGoodsBuyNum: '', memberReceiverAddressName: '王建国', memberOrderDistributionType: '0', memberOrderId: '' })
+      expect(Object.values(order)).not.toContain('undefined')
       expect(openWholeWindow).toHaveBeenCalledWith('gw?payment=1&sign=x')
     } finally {
       vi.useRealTimers()

@@ -141,6 +141,11 @@ describe('search', () => {
     ['seller', 'onSearch', catalog.getSellerGoodsFourClassifyList],
   ] as const)('%s: of two overlapping replies only the latest request\'s is shown', async (_, screen, request) => {
     const releases: (() => void)[] = []
+    const release = (n: number) => {
+      const answer = releases[n]
+      if (!answer) throw new Error(`request ${n} was not sent`)
+      answer()
+    }
     request.mockImplementation(
       (_paging: unknown, filter: { sellerGoodsFourClassifyName: string }) =>
         new Promise((resolve) => releases.push(() => resolve(page([fourRow(filter.sellerGoodsFourClassifyName.length, filter.sellerGoodsFourClassifyName)])))),
@@ -148,9 +153,9 @@ describe('search', () => {
     const { wrapper } = await openList(screen, { address: `/${screen}` })
     await type(wrapper, 'P')
     await type(wrapper, 'PP')
-    releases[1]()
+    release(1)
     await flushPromises()
-    releases[0]()
+    release(0)
     await flushPromises()
     expect(names(wrapper)).toEqual(['名称：PP'])
   })
@@ -182,7 +187,9 @@ describe('search', () => {
 describe('quick-order lists', () => {
   const threeRows = (trade: number) => page([{ sellerGoodsThreeClassifyId: 50 + trade, sellerGoodsThreeClassifyName: `Q${trade}`, sellerGoodsThreeClassifyPriceRange: '10-50', sellerGoodsThreeClassifyPic: '', sellerGoodsTwoClassify: trade }])
   const chooseTab = async (wrapper: VueWrapper, title: string) => {
-    await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+    const tab = wrapper.findAll('.van-tab').find((t) => t.text() === title)
+    if (!tab) throw new Error(`no tab "${title}"`)
+    await tab.trigger('click')
     await flushPromises()
     await askShown(wrapper)
   }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { signPayInfo } from '../../../server/gateway/payInfo.ts'
-import { confirm, count, type Entry, gatewayPage, getPayInfo, payRequest, postMultipart } from '../checkout.ts'
-import { call, DEMO, freshServices, signIn } from '../helpers.ts'
+import { confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart } from '../checkout.ts'
+import { call, demoTokens, first, freshServices } from '../helpers.ts'
 
 // Each test is an attack on the cart, the checkout or the gateway page, and the refusal it gets.
 
 let local: LocalServices
-const tokens: Record<string, string> = {}
+let tokens: Record<'member' | 'memberPlain' | 'memberB', string>
 beforeEach(async () => {
   local = await freshServices()
-  for (const who of ['member', 'memberPlain', 'memberB'] as const) tokens[who] = String((await signIn(local, DEMO[who])).token)
+  tokens = await demoTokens(local, ['member', 'memberPlain', 'memberB'])
 })
 afterEach(async () => {
   await local?.close()
@@ -23,16 +23,15 @@ const entry = (sellerGoodsId: number, sellerGoodsBuyNum: number | string = 1): E
 const shopBGoods = () => (local.db.prepare('SELECT sellerGoodsId id FROM sellerGoods WHERE sellerId = 2').get() as { id: number }).id
 
 async function ordered() {
-  const [first] = cartIds(1)
-  const reply = await getPayInfo(local, payRequest(tokens.member, [entry(first.goods, 2)]))
+  const reply = await getPayInfo(local, payRequest(tokens.member, [entry(first(cartIds(1)).goods, 2)]))
   expect(reply.result).toBe(0)
-  return String(reply.data!.payInfo)
+  return issued(reply, 'payInfo')
 }
 
 describe('foreign cart entries', () => {
   it('are neither listed, edited nor deleted for another member', async () => {
     const before = snapshot()
-    const [theirs] = cartIds(1)
+    const theirs = first(cartIds(1))
     const replies = [
       await call(local, 'memberCart/getMemberCartList', { token: tokens.memberPlain, memberId: 1, page: 1, rows: 10 }),
       await call(local, 'memberCart/saveEditMemberCart', { token: tokens.memberPlain, memberCartId: theirs.id, sellerGoodsBuyNum: 9 }, 'form'),
@@ -44,7 +43,7 @@ describe('foreign cart entries', () => {
   })
 
   it.each<[string, () => [string, string][]]>([
-    ['for another member', () => [['memberId', '2'], ['sellerId', '1'], ['sellerGoodsId', String(cartIds(1)[0].goods)]]],
+    ['for another member', () => [['memberId', '2'], ['sellerId', '1'], ['sellerGoodsId', String(first(cartIds(1)).goods)]]],
     ['of another shop', () => [['memberId', '1'], ['sellerId', '1'], ['sellerGoodsId', String(shopBGoods())]]],
     ['named as of another shop', () => [['memberId', '1'], ['sellerId', '2'], ['sellerGoodsId', String(shopBGoods())]]],
   ])('are not added %s', async (_name, fields) => {
@@ -57,7 +56,7 @@ describe('foreign cart entries', () => {
   it('of another shop do not enter an order, however the entry names its shop', async () => {
     const before = snapshot()
     for (const sellerId of [1, 2]) {
-      const reply = await getPayInfo(local, payRequest(tokens.member, [entry(cartIds(1)[0].goods), { ...entry(shopBGoods()), sellerId }]))
+      const reply = await getPayInfo(local, payRequest(tokens.member, [entry(first(cartIds(1)).goods), { ...entry(shopBGoods()), sellerId }]))
       expect(reply.result).toBe(3)
     }
     expect(snapshot()).toBe(before)
@@ -74,21 +73,21 @@ describe('foreign cart entries', () => {
 
 describe('forged prices', () => {
   it('are never charged: every amount comes from the goods at the member\'s level', async () => {
-    const [first] = cartIds(1)
-    const price = (local.db.prepare('SELECT sellerGoodsThreeLevelPrice p FROM sellerGoods WHERE sellerGoodsId = ?').get(first.goods) as { p: number }).p
-    const forged = { ...entry(first.goods, 2), sellerGoodsPrice: '0.01', price: 0.01, sellerGoodsThreeLevelPrice: '0.01' }
+    const { goods } = first(cartIds(1))
+    const price = (local.db.prepare('SELECT sellerGoodsThreeLevelPrice p FROM sellerGoods WHERE sellerGoodsId = ?').get(goods) as { p: number }).p
+    const forged = { ...entry(goods, 2), sellerGoodsPrice: '0.01', price: 0.01, sellerGoodsThreeLevelPrice: '0.01' }
     const reply = await getPayInfo(local, payRequest(tokens.member, [forged], {
       memberOrderMoney: '0.01', memberOrderRealMoney: '0.01', sellerGoodsPrice: '0.01', memberGrade: '8',
     }))
     expect(reply.result).toBe(0)
     expect(local.db.prepare('SELECT memberOrderRealMoneyCents r FROM memberOrder').get()).toEqual({ r: price * 2 })
     expect(local.db.prepare('SELECT sellerGoodsPriceCents p, memberGrade g FROM memberOrderItem').get()).toEqual({ p: price, g: 2 })
-    expect((await gatewayPage(local, String(reply.data!.payInfo))).body).toContain(`金额：￥${(price * 2 / 100).toFixed(2)}`)
+    expect((await gatewayPage(local, issued(reply, 'payInfo'))).body).toContain(`金额：￥${(price * 2 / 100).toFixed(2)}`)
   })
 })
 
 describe('the order lines as JSON text', () => {
-  const goods = () => cartIds(1)[0].goods
+  const goods = () => first(cartIds(1)).goods
   it.each<[string, () => string]>([
     ['more than fifty lines', () => JSON.stringify(Array.from({ length: 51 }, () => entry(goods())))],
     ['a text longer than any order', () => JSON.stringify([{ ...entry(goods()), pad: 'x'.repeat(20_000) }])],
@@ -130,7 +129,8 @@ describe('payment texts', () => {
   })
 
   it('signed with another key are refused', async () => {
-    const [, payment, expires] = /payment=(\w+)&expires=(\d+)/.exec(await ordered())!
+    const [, payment, expires] = /payment=(\w+)&expires=(\d+)/.exec(await ordered()) ?? []
+    if (!payment || !expires) throw new Error('the payment text names no payment and expiry')
     const forged = signPayInfo('not-the-gateway-key', { payment, expires: Number(expires) })
     expect((await gatewayPage(local, forged)).body).toContain('支付信息无效')
     expect((await confirm(local, forged)).statusCode).toBe(400)
@@ -142,7 +142,7 @@ describe('the gateway page in another site', () => {
   it('may be framed by the app\'s own pages only', async () => {
     const page = await gatewayPage(local, await ordered())
     const policy = String(page.headers['content-security-policy'])
-    const ancestors = /frame-ancestors ([^;]*)/.exec(policy)?.[1].split(' ') ?? []
+    const ancestors = /frame-ancestors ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? []
     expect(ancestors).toContain('http://localhost:30000')
     expect(ancestors.every((o) => o.endsWith(':30000'))).toBe(true)
     expect(policy).toContain("form-action 'self'")
