@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { successToast, toast } from '@/components/feedback'
+import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import MyDingdan from '@/orders/MyDingdan.vue'
-import { fakeBackend, openScreen, shownPane, signInOwner, type Answer } from './harness'
-import { order } from './orders-fixtures'
+import { fakeBackend, openScreen, shownPane, type Answer } from './harness'
+import { asOwner, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  signInOwner()
-  vi.mocked(toast).mockClear()
-  vi.mocked(successToast).mockClear()
-})
-afterEach(() => vi.restoreAllMocks())
+asOwner()
 
 const screens = import.meta.glob<{ default: Component }>('@/orders/*.vue', { eager: true })
 const screen = (name: string) => {

@@ -1,4 +1,8 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { successToast, toast } from '@/components/feedback'
 import type { MemberOrder, MemberOrderItem } from '@/orders/records'
+import { signInOwner } from './harness'
 
 /** An order with one line unless told otherwise; ids of lines follow the order's. */
 export function order(id: number, over: Partial<MemberOrder> = {}, lines: Partial<MemberOrderItem>[] = [{}]): MemberOrder {
@@ -23,3 +27,14 @@ export function order(id: number, over: Partial<MemberOrder> = {}, lines: Partia
 /** A list page of `count` orders from id `from`. */
 export const orders = (from: number, count: number, over: Partial<MemberOrder> = {}) =>
   Array.from({ length: count }, (_, i) => order(from + i, over))
+
+/** Each test as the shop's owner, with fresh toasts and a fresh fake back-end; screens unmount after it. */
+export function asOwner(): void {
+  enableAutoUnmount(afterEach)
+  beforeEach(() => {
+    signInOwner()
+    vi.mocked(toast).mockClear()
+    vi.mocked(successToast).mockClear()
+  })
+  afterEach(() => vi.restoreAllMocks())
+}

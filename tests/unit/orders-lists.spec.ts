@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { successToast, toast } from '@/components/feedback'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import AccountPeriod from '@/orders/AccountPeriod.vue'
 import MyDingdan from '@/orders/MyDingdan.vue'
-import { fakeBackend, chooseTab, loadShown, openScreen, shownPane, signInOwner, type Answer } from './harness'
-import { order, orders } from './orders-fixtures'
+import { fakeBackend, chooseTab, loadShown, openScreen, shownPane, type Answer } from './harness'
+import { asOwner, order, orders } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  signInOwner()
-  vi.mocked(toast).mockClear()
-  vi.mocked(successToast).mockClear()
-})
-afterEach(() => vi.restoreAllMocks())
+asOwner()
 
 const SCREENS = { MyDingdan, AccountPeriod }
 const LIST = { MyDingdan: 'sellerOrder/getMemberOrderList', AccountPeriod: 'sellerAccountPeriodOrder/getMemberOrderList' }

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { successToast, toast } from '@/components/feedback'
 import { formatDate } from '@/components/formatDate'
 import EditMemberOrder from '@/orders/EditMemberOrder.vue'
 import EditZhangOrderJG from '@/orders/EditZhangOrderJG.vue'
 import { payChannelText } from '@/orders/records'
-import { fakeBackend, openScreen, signInOwner, type Answer } from './harness'
-import { order } from './orders-fixtures'
+import { fakeBackend, openScreen, type Answer } from './harness'
+import { asOwner, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  signInOwner()
-  vi.mocked(toast).mockClear()
-  vi.mocked(successToast).mockClear()
-})
-afterEach(() => vi.restoreAllMocks())
+asOwner()
 
 const FORMS = {
   EditMemberOrder: { component: EditMemberOrder, controller: 'sellerOrder', list: 'MyDingdan' },

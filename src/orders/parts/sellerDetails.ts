@@ -1,8 +1,8 @@
 import type { OrderKind } from '../api'
 import { ORDER_TAB_NAME } from '../records'
-import { SELLER_LISTS, type SellerListName } from './sellerLists'
+import { SELLER_LISTS, type RowAction, type SellerListName } from './sellerLists'
 
-export type DetailButton = 'cancel' | 'contact' | 'editPrice' | 'print' | 'ship'
+export type DetailButton = RowAction | 'print'
 
 interface Detail {
   list: SellerListName
@@ -31,14 +31,6 @@ export const SELLER_DETAILS = {
 } as const satisfies Record<string, Detail>
 
 export type SellerDetailName = keyof typeof SELLER_DETAILS
-
-export const BUTTON_TEXT: Record<DetailButton, string> = {
-  cancel: '取消订单',
-  contact: '联系客户',
-  editPrice: '修改价格',
-  print: '打印订单',
-  ship: '立即发货',
-}
 
 /** What a detail screen writes through and edits with: its list's controller and price form. */
 export function detailOf(name: SellerDetailName) {

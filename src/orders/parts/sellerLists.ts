@@ -76,9 +76,11 @@ export const SELLER_LISTS = {
 
 export type SellerListName = keyof typeof SELLER_LISTS
 
-export const ACTION_TEXT: Record<RowAction, string> = {
+/** The seller's order actions, in lists and on details ("打印订单" only on details, where it does nothing). */
+export const ACTION_TEXT: Record<RowAction | 'print', string> = {
   cancel: '取消订单',
   contact: '联系客户',
   editPrice: '修改价格',
+  print: '打印订单',
   ship: '立即发货',
 }
