@@ -27,6 +27,7 @@ import { BadInput, Refused, replyForError, type Reply } from './reply.ts'
 import { SmsService, type SmsLimits } from './sms.ts'
 import { devPages } from './dev/pages.ts'
 import { catalogReviewSections } from './dev/catalogReview.ts'
+import { orderReviewSection } from './dev/orderReview.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
@@ -248,7 +249,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     }
   })
 
-  if (opts.devOutbox) await api.register(devPages({ services, sections: catalogReviewSections }))
+  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection] }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {

@@ -168,7 +168,7 @@ function createOrder(ctx: PayContext): Reply {
 /** A new payment of the caller's unpaid order at what it costs now; the form changes nothing of it. */
 function payOrder(ctx: PayContext, orderId: number): Reply {
   const { caller, values: v, db } = ctx
-  const order = sql(db, 'SELECT memberId, memberPayState, memberOrderRealMoneyCents FROM memberOrder WHERE memberOrderId = ?').get(orderId) as
+  const order = sql(db, 'SELECT memberId, memberPayState, memberOrderRealMoneyCents FROM memberOrder WHERE memberOrderId = ? AND memberOrderDeleteTime IS NULL').get(orderId) as
     | { memberId: number; memberPayState: number; memberOrderRealMoneyCents: number }
     | undefined
   if (!order) throw new BadInput('订单不存在')

@@ -1,5 +1,3 @@
-import { defineController } from '../controller.ts'
-import { emptyShopList } from './sellers.ts'
+import { sellerAccountPeriodOrder } from '../orders/sellerOrders.ts'
 
-// Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerAccountPeriodOrder', { role: 'seller' }, (b) => ({ getMemberOrderList: emptyShopList(b) }))
+export default sellerAccountPeriodOrder

@@ -56,6 +56,7 @@ interface PaymentRow {
   paymentAmountCents: number
   paymentExpireTime: number
   paymentPaidTime: number | null
+  paymentVoidTime: number | null
 }
 
 interface LinkRow {
@@ -64,6 +65,7 @@ interface LinkRow {
   memberPayState: number | null
   memberOrderRealMoneyCents: number | null
   memberOrderPayType: number | null
+  memberOrderDeleteTime: number | null
 }
 
 function summaries(db: Db, links: LinkRow[]): OrderSummary[] {
@@ -86,7 +88,7 @@ export function checkPayment(db: Db, p: PayInfo, now = Date.now()): PaymentCheck
   if (!pay || pay.paymentExpireTime !== p.expires) return { state: 'refused', message: '支付信息无效', back: 'PuTongOrder' }
   const links = sql(
     db,
-    `SELECT l.memberOrderId, l.paymentOrderAmountCents, o.memberPayState, o.memberOrderRealMoneyCents, o.memberOrderPayType
+    `SELECT l.memberOrderId, l.paymentOrderAmountCents, o.memberPayState, o.memberOrderRealMoneyCents, o.memberOrderPayType, o.memberOrderDeleteTime
      FROM paymentOrder l LEFT JOIN memberOrder o ON o.memberOrderId = l.memberOrderId
      WHERE l.paymentId = ? ORDER BY l.memberOrderId`,
   ).all(pay.paymentId) as LinkRow[]
@@ -104,10 +106,11 @@ export function checkPayment(db: Db, p: PayInfo, now = Date.now()): PaymentCheck
   if (pay.paymentPaidTime !== null) return { state: 'paid', ...shown }
   if (now > pay.paymentExpireTime) return refused('支付已超时，请返回重新发起支付')
   for (const l of links) {
-    if (l.memberPayState === null) return refused('订单不存在或已取消')
+    if (l.memberPayState === null || l.memberOrderDeleteTime !== null) return refused('订单不存在或已取消')
     if (l.memberPayState !== 0) return refused('订单已支付，无需重复付款')
     if (l.memberOrderRealMoneyCents !== l.paymentOrderAmountCents) return refused('订单金额已变更，请返回重新发起支付')
   }
+  if (pay.paymentVoidTime !== null) return refused('订单价格已修改，请返回重新发起支付')
   return { state: 'open', ...shown }
 }
 
@@ -125,4 +128,14 @@ export function confirmPayment(db: Db, p: PayInfo, now = Date.now()): PaymentChe
     sql(db, 'UPDATE payment SET paymentPaidTime = ? WHERE paymentId = ? AND paymentPaidTime IS NULL').run(now, pay.paymentId)
     return { ...check, state: 'paid' }
   })()
+}
+
+/** Voids the open payments of an order: its price was edited or it was cancelled after they were issued. */
+export function voidPayments(db: Db, memberOrderId: number, now = Date.now()): void {
+  sql(
+    db,
+    `UPDATE payment SET paymentVoidTime = ?
+     WHERE paymentPaidTime IS NULL AND paymentVoidTime IS NULL
+       AND paymentId IN (SELECT paymentId FROM paymentOrder WHERE memberOrderId = ?)`,
+  ).run(now, memberOrderId)
 }

@@ -31,12 +31,11 @@ journeys('route values', () => {
     const { page } = await phone()
     await open(page, '#/info')
     await page.getByText('普通订单').click()
-    await page.waitForSelector('.route-values')
+    await page.locator('.van-tab--active', { hasText: '待发货' }).waitFor()
     expect(currentHash(page)).toBe('#/MyDingdan')
-    expect(await page.textContent('.route-values')).toContain('待发货')
+    // The tab was a value of the push: a reload forgets it and the list opens on its first tab.
     await page.reload()
-    await page.waitForSelector('.placeholder')
-    expect(await page.$('.route-values')).toBeNull()
+    await page.locator('.van-tab--active', { hasText: '待付款' }).waitFor()
 
     await open(page, '#/OrderList?type=0')
     await page.waitForSelector('.route-values')

@@ -222,14 +222,13 @@ journeys('messages entry and the price table', () => {
   it('opens both order lists with their tab value', async () => {
     const { page } = await phone()
     await open(page, '#/info')
-    for (const [title, target, value] of [
-      ['普通订单', '#/MyDingdan', '待发货'],
-      ['账期订单', '#/AccountPeriod', '0'],
+    for (const [title, target] of [
+      ['普通订单', '#/MyDingdan'],
+      ['账期订单', '#/AccountPeriod'],
     ] as const) {
       await page.getByText(title, { exact: true }).click()
       await waitHash(page, target)
-      const cell = page.locator('.route-values .van-cell', { hasText: 'memberOrderState' })
-      expect((await cell.locator('.van-cell__value').textContent())?.trim()).toBe(value)
+      await page.locator('.van-tab--active', { hasText: '待发货' }).waitFor()
       await page.goBack()
       await waitHash(page, '#/info')
     }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { ACCOUNT_PERIOD, confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart } from './checkout.ts'
+import { ACCOUNT_PERIOD, confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from './checkout.ts'
 import { call, demoTokens, first, freshServices } from './helpers.ts'
 
 let local: LocalServices
 let tokens: Record<'member' | 'memberPlain' | 'owner', string>
 beforeEach(async () => {
   local = await freshServices()
+  withoutDemoOrders(local)
   tokens = await demoTokens(local, ['member', 'memberPlain', 'owner'])
 })
 afterEach(async () => {

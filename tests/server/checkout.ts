@@ -60,3 +60,8 @@ export const confirm = (local: LocalServices, payInfo: string, headers: Record<s
   })
 
 export const count = (local: LocalServices, sql: string, ...params: unknown[]) => (local.db.prepare(sql).get(...params) as { n: number }).n
+
+/** The checkout suites count the orders they make, so they start from none. */
+export function withoutDemoOrders(local: LocalServices): void {
+  local.db.exec('DELETE FROM memberOrderItem; DELETE FROM memberOrder')
+}

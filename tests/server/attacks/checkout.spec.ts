@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { signPayInfo } from '../../../server/gateway/payInfo.ts'
-import { confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart } from '../checkout.ts'
+import { confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from '../checkout.ts'
 import { call, demoTokens, first, freshServices } from '../helpers.ts'
 
 // Each test is an attack on the cart, the checkout or the gateway page, and the refusal it gets.
@@ -10,6 +10,7 @@ let local: LocalServices
 let tokens: Record<'member' | 'memberPlain' | 'memberB', string>
 beforeEach(async () => {
   local = await freshServices()
+  withoutDemoOrders(local)
   tokens = await demoTokens(local, ['member', 'memberPlain', 'memberB'])
 })
 afterEach(async () => {

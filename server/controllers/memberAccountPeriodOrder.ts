@@ -1,0 +1,3 @@
+import { memberAccountPeriodOrder } from '../orders/memberOrders.ts'
+
+export default memberAccountPeriodOrder

@@ -1,0 +1,90 @@
+import { NOT_YOURS } from '../auth.ts'
+import { ListFilter, listPage } from '../catalog/records.ts'
+import { type Db, sql } from '../db/index.ts'
+import { centsText, f, paging } from '../http/fields.ts'
+import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+
+/** The two kinds of order, one record: each keeps its delivery state in its own field. */
+export interface OrderKind {
+  payType: 0 | 1
+  /** Column of the delivery state; a name of our own, never from a request. */
+  stateColumn: 'memberOrderState' | 'memberAccountPeriodOrderState'
+  /** Answer to a write of the other kind's controller. */
+  wrongKind: string
+}
+
+export const NORMAL: OrderKind = { payType: 0, stateColumn: 'memberOrderState', wrongKind: '该订单不是普通订单' }
+export const ACCOUNT_PERIOD: OrderKind = { payType: 1, stateColumn: 'memberAccountPeriodOrderState', wrongKind: '该订单不是账期订单' }
+
+export const LIVE = 'memberOrderDeleteTime IS NULL'
+export const ORDER_MISSING = '订单不存在'
+
+export interface OrderRow {
+  memberOrderId: number
+  memberId: number
+  sellerId: number
+  memberPayState: number
+  memberOrderPayType: number
+  memberOrderState: number | null
+  memberAccountPeriodOrderState: number | null
+  memberOrderDistributionType: number
+  memberOrderMoneyCents: number
+  memberOrderDistributionFeeCents: number
+  memberOrderDistributionPerson: string
+  memberOrderDeleteTime: number | null
+  [column: string]: unknown
+}
+
+/** Columns kept for the service's own use; they never leave it. */
+const INTERNAL = new Set(['memberOrderDeleteTime', 'sellerGoodsCostPriceCents'])
+
+/** A stored row as the wire carries it: cents as two-decimal amounts under the field's own name. */
+function wire(row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [column, value] of Object.entries(row)) {
+    if (INTERNAL.has(column)) continue
+    if (column.endsWith('Cents')) out[column.slice(0, -'Cents'.length)] = typeof value === 'number' ? centsText(value) : value
+    else out[column] = value
+  }
+  return out
+}
+
+function withLines(db: Db, order: Record<string, unknown>): Record<string, unknown> {
+  const lines = sql(db, 'SELECT * FROM memberOrderItem WHERE memberOrderId = ? ORDER BY memberOrderItemId').all(order.memberOrderId) as Record<string, unknown>[]
+  return { ...wire(order), memberOrderItemList: lines.map(wire) }
+}
+
+/** Whose orders a request sees: a shop's, or one member's. */
+export type Owner = { column: 'sellerId' | 'memberId'; id: number }
+
+export const listFields = {
+  ...paging,
+  memberPayState: f.optional.int('支付状态', { min: 0, max: 2 }),
+  memberOrderState: f.optional.int('订单状态', { min: 0, max: 2 }),
+  memberAccountPeriodOrderState: f.optional.int('账期订单状态', { min: 0, max: 2 }),
+}
+
+type ListValues = { page?: number; rows?: number; memberPayState?: number; memberOrderState?: number; memberAccountPeriodOrderState?: number }
+
+/** One page of the live orders of a kind, newest first, each with its lines. */
+export function orderList(db: Db, kind: OrderKind, owner: Owner, v: ListValues): Reply {
+  const filter = new ListFilter(`${owner.column} = ?`, owner.id)
+    .add(LIVE)
+    .add('memberOrderPayType = ?', kind.payType)
+    .exact('memberPayState', v.memberPayState)
+    .exact(kind.stateColumn, v[kind.stateColumn])
+  return listPage<Record<string, unknown>>(
+    db,
+    v,
+    { select: '*', from: `FROM memberOrder WHERE ${filter.where}`, order: 'memberOrderCreateTime DESC, memberOrderId DESC', filter },
+    (row) => withLines(db, row),
+  )
+}
+
+/** An order by id, of either kind, as its owner may see it; a cancelled order is gone. */
+export function readOrder(db: Db, owner: Owner, id: number): Reply {
+  const row = sql(db, `SELECT * FROM memberOrder WHERE memberOrderId = ? AND ${LIVE}`).get(id) as OrderRow | undefined
+  if (!row) throw new BadInput(ORDER_MISSING)
+  if (row[owner.column] !== owner.id) throw new Refused(NOT_YOURS)
+  return ok({ data: withLines(db, row) })
+}

@@ -1,0 +1,120 @@
+import { NOT_YOURS, shopScope, type SellerCaller } from '../auth.ts'
+import { defineController, type Controller } from '../controller.ts'
+import { type Db, sql } from '../db/index.ts'
+import { voidPayments } from '../gateway/payments.ts'
+import { f, MOBILE, shopField } from '../http/fields.ts'
+import { BadInput, ok, Refused } from '../reply.ts'
+import { ACCOUNT_PERIOD, LIVE, listFields, NORMAL, ORDER_MISSING, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
+
+/** A seller's move on an order: the states it starts from, per kind, checked in its own update. */
+interface Move {
+  from: Record<OrderKind['payType'], string>
+  refused: string
+}
+
+// Cancels follow what the lists offer: unpaid orders, paid normal orders on their way, paid
+// account-period orders not yet shipped.
+const SHIP: Move = {
+  from: { 0: 'memberPayState = 1 AND memberOrderState = 0', 1: 'memberPayState <> 2 AND memberAccountPeriodOrderState = 0' },
+  refused: '该订单当前状态不能发货',
+}
+const EDIT_PRICE: Move = { from: { 0: 'memberPayState = 0', 1: 'memberPayState = 0' }, refused: '订单已付款，不能修改价格' }
+const CANCEL: Move = {
+  from: {
+    0: '(memberPayState = 0 OR (memberPayState = 1 AND memberOrderState = 1))',
+    1: '(memberPayState = 0 OR (memberPayState = 1 AND memberAccountPeriodOrderState = 0))',
+  },
+  refused: '该订单当前状态不能取消',
+}
+
+/** Returns have no records yet; once they do, an order with an open return is not cancelled. */
+function hasOpenReturn(_db: Db, _memberOrderId: number): boolean {
+  return false
+}
+
+/**
+ * Applies a move to one of the shop's live orders of this kind. The update repeats the move's
+ * starting states, so of two requests that race only one changes the order.
+ */
+function applyMove(db: Db, kind: OrderKind, shop: number, id: number, move: Move, values: (row: OrderRow) => Record<string, unknown>): void {
+  const row = sql(db, 'SELECT * FROM memberOrder WHERE memberOrderId = ?').get(id) as OrderRow | undefined
+  if (!row) throw new BadInput(ORDER_MISSING)
+  if (row.sellerId !== shop) throw new Refused(NOT_YOURS)
+  if (row.memberOrderDeleteTime !== null) throw new Refused('订单已取消')
+  if (row.memberOrderPayType !== kind.payType) throw new Refused(kind.wrongKind)
+  const set = values(row)
+  const assignments = Object.keys(set).map((c) => `${c} = @${c}`).join(', ')
+  const changed = sql(db, `UPDATE memberOrder SET ${assignments} WHERE memberOrderId = @__id AND ${LIVE} AND ${move.from[kind.payType]}`).run({
+    ...set,
+    __id: id,
+  }).changes
+  if (!changed) throw new Refused(move.refused)
+}
+
+const PICK_UP = 0
+
+const priceFields = {
+  memberOrderId: f.id('订单编号'),
+  memberOrderFavorableMoney: f.amount('折扣价格'),
+  memberOrderDistributionFee: f.optional.amount('配送费'),
+  memberOrderDistributionPerson: f.optional.text('配送员手机号', { max: 20 }),
+}
+
+interface PriceEdit {
+  memberOrderFavorableMoney: number
+  memberOrderDistributionFee?: number
+  memberOrderDistributionPerson: string
+}
+
+/** The new amounts of an unpaid order; an empty fee or courier keeps what is stored. */
+function priced(row: OrderRow, v: PriceEdit): Record<string, unknown> {
+  const discount = v.memberOrderFavorableMoney
+  if (discount > row.memberOrderMoneyCents) throw new BadInput('折扣价格不能大于订单金额')
+  const person = v.memberOrderDistributionPerson
+  if (person && !MOBILE.test(person)) throw new BadInput('配送员手机号不正确')
+  if (row.memberOrderDistributionType === PICK_UP && ((v.memberOrderDistributionFee ?? 0) > 0 || person)) {
+    throw new BadInput('自提订单没有配送费和配送员')
+  }
+  const fee = v.memberOrderDistributionFee ?? row.memberOrderDistributionFeeCents
+  return {
+    memberOrderFavorableMoneyCents: discount,
+    memberOrderDistributionFeeCents: fee,
+    memberOrderDistributionPerson: person || row.memberOrderDistributionPerson,
+    memberOrderRealMoneyCents: row.memberOrderMoneyCents - discount + fee,
+  }
+}
+
+const idField = { memberOrderId: f.id('订单编号') }
+
+/** Staff who may work with any of the shop's orders may read one by id: the screens cross kinds. */
+const ORDER_READERS = ['sellerOrder', 'sellerAccountPeriodOrder', 'sellerRefundOrderItem'] as const
+
+const shopOf = (caller: SellerCaller) => ({ column: 'sellerId', id: caller.sellerId }) as const
+
+function sellerOrders(name: string, kind: OrderKind): Controller {
+  return defineController(name, { role: 'seller' }, (b) => ({
+    getMemberOrderList: b.read({ ...shopField, ...listFields }, ({ caller, values, db }) =>
+      orderList(db, kind, { column: 'sellerId', id: shopScope(caller, values.sellerId) }, values),
+    ),
+    editMemberOrder: b.read(idField, ({ caller, values, db }) => readOrder(db, shopOf(caller), values.memberOrderId), { rights: ORDER_READERS }),
+    sendMemberOrder: b.write(idField, ({ caller, values, db }) => {
+      applyMove(db, kind, caller.sellerId, values.memberOrderId, SHIP, () => ({ [kind.stateColumn]: 1 }))
+      return ok({ message: '发货成功' })
+    }),
+    saveEditMemberOrder: b.write(priceFields, ({ caller, values, db }) => {
+      applyMove(db, kind, caller.sellerId, values.memberOrderId, EDIT_PRICE, (row) => priced(row, values))
+      // A payment text issued before the edit would pay the old amount.
+      voidPayments(db, values.memberOrderId)
+      return ok({ message: '修改成功' })
+    }),
+    deleteMemberOrder: b.write(idField, ({ caller, values, db }) => {
+      if (hasOpenReturn(db, values.memberOrderId)) throw new Refused('该订单有未处理的退货，不能取消')
+      applyMove(db, kind, caller.sellerId, values.memberOrderId, CANCEL, () => ({ memberOrderDeleteTime: Date.now() }))
+      voidPayments(db, values.memberOrderId)
+      return ok({ message: '取消订单成功' })
+    }),
+  }))
+}
+
+export const sellerOrder = sellerOrders('sellerOrder', NORMAL)
+export const sellerAccountPeriodOrder = sellerOrders('sellerAccountPeriodOrder', ACCOUNT_PERIOD)

@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest'
+import type { LocalServices } from '../../server/app.ts'
+import { completeOrder } from '../../server/orders/complete.ts'
+import { confirm, getPayInfo } from './checkout.ts'
+import { call, demoTokens, first, servicesForTest } from './helpers.ts'
+import { CONTROLLER, type Kind, orderIn, orderRow, STATE } from './orders.ts'
+
+type Action = 'send' | 'price' | 'cancel'
+type Role = 'owner' | 'staffAll' | 'staffGoods'
+
+const ENDPOINT: Record<Action, string> = { send: 'sendMemberOrder', price: 'saveEditMemberOrder', cancel: 'deleteMemberOrder' }
+const FIELDS: Record<Action, Record<string, string>> = { send: {}, price: { memberOrderFavorableMoney: '1.00' }, cancel: {} }
+
+async function act(local: LocalServices, token: string, kind: Kind, action: Action, id: number) {
+  return call(local, `${CONTROLLER[kind]}/${ENDPOINT[action]}`, { token, memberOrderId: id, ...FIELDS[action] }, 'form')
+}
+
+/** What an allowed action leaves on the order. */
+function applied(local: LocalServices, kind: Kind, action: Action, id: number): boolean {
+  const row = orderRow(local, id)
+  if (action === 'send') return row[STATE[kind]] === 1
+  if (action === 'price') return row.memberOrderFavorableMoneyCents === 100
+  return row.memberOrderDeleteTime !== null
+}
+
+// (kind, pay state, delivery state) → the actions the seller may take; all others are refused.
+const ALLOWED: [Kind, number, number, Action[]][] = [
+  ['normal', 0, 0, ['price', 'cancel']],
+  ['normal', 1, 0, ['send']],
+  ['normal', 1, 1, ['cancel']],
+  ['normal', 1, 2, []],
+  ['normal', 2, 2, []],
+  ['period', 0, 0, ['send', 'price', 'cancel']],
+  ['period', 0, 1, ['price', 'cancel']],
+  ['period', 0, 2, ['price', 'cancel']],
+  ['period', 1, 0, ['send', 'cancel']],
+  ['period', 1, 1, []],
+  ['period', 1, 2, []],
+  ['period', 2, 2, []],
+]
+const ROLES: Role[] = ['owner', 'staffAll', 'staffGoods']
+const TABLE = ALLOWED.flatMap(([kind, pay, delivery, allowed]) =>
+  (['send', 'price', 'cancel'] as const).flatMap((action) =>
+    ROLES.map((role) => [kind, pay, delivery, action, role, role !== 'staffGoods' && allowed.includes(action)] as const),
+  ),
+)
+
+describe('the seller\'s moves on an order', () => {
+  it.each(TABLE)('%s order, paid %i, delivered %i: %s by %s → allowed %s', async (kind, pay, delivery, action, role, allowed) => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, [role])
+    const id = orderIn(local, kind, pay, delivery)
+    const before = orderRow(local, id)
+    const reply = await act(local, tokens[role], kind, action, id)
+    if (allowed) {
+      expect(reply.result, reply.message).toBe(0)
+      expect(applied(local, kind, action, id)).toBe(true)
+    } else {
+      expect(reply.result).toBe(3)
+      expect(reply.message).toBeTruthy()
+      expect(orderRow(local, id)).toEqual(before)
+    }
+  })
+
+  it.each<[Kind, Action, number, number]>([
+    ['normal', 'send', 1, 0],
+    ['period', 'send', 0, 0],
+    ['normal', 'cancel', 0, 0],
+    ['period', 'cancel', 1, 0],
+  ])('applies a %s %s once: the same request again is refused', async (kind, action, pay, delivery) => {
+    const local = await servicesForTest()
+    const { owner } = await demoTokens(local, ['owner'])
+    const id = orderIn(local, kind, pay, delivery)
+    const replies = await Promise.all([act(local, owner, kind, action, id), act(local, owner, kind, action, id)])
+    expect(replies.map((r) => r.result).sort()).toEqual([0, 3])
+    expect(replies.find((r) => r.result === 3)?.message).toBeTruthy()
+    expect(applied(local, kind, action, id)).toBe(true)
+  })
+
+  it.each<Kind>(['normal', 'period'])('refuses every move and read of another shop\'s %s order', async (kind) => {
+    const local = await servicesForTest()
+    const { ownerB } = await demoTokens(local, ['ownerB'])
+    const id = orderIn(local, kind, 0, 0)
+    const before = orderRow(local, id)
+    for (const action of ['send', 'price', 'cancel'] as const) expect((await act(local, ownerB, kind, action, id)).result).toBe(3)
+    for (const c of Object.values(CONTROLLER)) expect((await call(local, `${c}/editMemberOrder`, { token: ownerB, memberOrderId: id })).result).toBe(3)
+    expect(orderRow(local, id)).toEqual(before)
+  })
+
+  it('refuses staff without the order rights on every order endpoint, reads included', async () => {
+    const local = await servicesForTest()
+    const { staffGoods } = await demoTokens(local, ['staffGoods'])
+    const id = orderIn(local, 'normal', 0, 0)
+    for (const c of Object.values(CONTROLLER)) {
+      for (const action of ['getMemberOrderList', 'editMemberOrder']) {
+        const reply = await call(local, `${c}/${action}`, { token: staffGoods, memberOrderId: id, page: 1, rows: 10 })
+        expect(reply, `${c}/${action}`).toMatchObject({ result: 3, message: '权限不足' })
+      }
+    }
+  })
+
+  it('reads an order of either kind through either controller, but writes only through its own', async () => {
+    const local = await servicesForTest()
+    const { owner } = await demoTokens(local, ['owner'])
+    const normal = orderIn(local, 'normal', 1, 0)
+    const period = orderIn(local, 'period', 0, 0)
+    for (const c of Object.values(CONTROLLER)) {
+      for (const id of [normal, period]) expect((await call(local, `${c}/editMemberOrder`, { token: owner, memberOrderId: id })).data?.memberOrderId).toBe(id)
+    }
+    expect(await act(local, owner, 'period', 'send', normal)).toMatchObject({ result: 3, message: '该订单不是账期订单' })
+    expect(await act(local, owner, 'normal', 'send', period)).toMatchObject({ result: 3, message: '该订单不是普通订单' })
+    expect([orderRow(local, normal).memberOrderState, orderRow(local, period).memberAccountPeriodOrderState]).toEqual([0, 0])
+  })
+})
+
+describe('the price edit', () => {
+  it('sets the discount and fee and computes the amount due; an empty fee or courier keeps what is stored', async () => {
+    const local = await servicesForTest()
+    const { owner } = await demoTokens(local, ['owner'])
+    const id = orderIn(local, 'normal', 0, 0, 1)
+    const money = Number(orderRow(local, id).memberOrderMoneyCents)
+    const save = (fields: Record<string, string>) => call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, ...fields }, 'form')
+    expect((await save({ memberOrderFavorableMoney: '2.50', memberOrderDistributionFee: '8.05', memberOrderDistributionPerson: '13700000001' })).result).toBe(0)
+    expect((await save({ memberOrderFavorableMoney: '3', memberOrderDistributionFee: '', memberOrderDistributionPerson: '' })).result).toBe(0)
+    const { data } = await call(local, 'sellerOrder/editMemberOrder', { token: owner, memberOrderId: id })
+    expect(data).toMatchObject({
+      memberOrderFavorableMoney: '3.00',
+      memberOrderDistributionFee: '8.05',
+      memberOrderDistributionPerson: '13700000001',
+      memberOrderRealMoney: ((money - 300 + 805) / 100).toFixed(2),
+    })
+  })
+
+  it.each([
+    ['a discount over the goods amount', { memberOrderFavorableMoney: '999999' }, '折扣价格不能大于订单金额'],
+    ['a negative fee', { memberOrderFavorableMoney: '0', memberOrderDistributionFee: '-1' }, '配送费'],
+    ['an empty discount', { memberOrderFavorableMoney: '' }, '折扣价格不能为空'],
+    ['a courier that is no mobile number', { memberOrderFavorableMoney: '0', memberOrderDistributionPerson: '12345' }, '配送员手机号不正确'],
+  ])('refuses %s with result 1 and changes nothing', async (_name, fields, message) => {
+    const local = await servicesForTest()
+    const { owner } = await demoTokens(local, ['owner'])
+    const id = orderIn(local, 'normal', 0, 0, 1)
+    const before = orderRow(local, id)
+    const reply = await call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, ...fields }, 'form')
+    expect(reply.result).toBe(1)
+    expect(reply.message).toContain(message)
+    expect(orderRow(local, id)).toEqual(before)
+  })
+
+  it('voids a payment text issued before it, even when the amount stays the same', async () => {
+    const local = await servicesForTest()
+    const { owner, member } = await demoTokens(local, ['owner', 'member'])
+    const id = orderIn(local, 'normal', 0, 0)
+    const paying = await getPayInfo(local, [['token', member], ['memberOrderId', String(id)], ['memberPayType', '0']])
+    const payInfo = String(paying.data?.payInfo)
+    const discount = (Number(orderRow(local, id).memberOrderFavorableMoneyCents) / 100).toFixed(2)
+    expect((await call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, memberOrderFavorableMoney: discount }, 'form')).result).toBe(0)
+    expect((await confirm(local, payInfo)).body).toContain('重新发起支付')
+    expect(orderRow(local, id).memberPayState).toBe(0)
+  })
+})
+
+describe('the order lists', () => {
+  it('page the demo member\'s twelve unpaid orders, newest first, with lines and two-decimal amounts', async () => {
+    const local = await servicesForTest()
+    const { owner, member } = await demoTokens(local, ['owner', 'member'])
+    const pageOf = async (page: number) => call(local, 'sellerOrder/getMemberOrderList', { token: owner, sellerId: 1, memberPayState: 0, page, rows: 10 })
+    const [one, two] = [await pageOf(1), await pageOf(2)]
+    expect([one.rows?.length, two.rows?.length, one.total]).toEqual([10, 2, 12])
+    const all = [...(one.rows ?? []), ...(two.rows ?? [])] as { memberOrderId: number; memberOrderRealMoney: string; memberOrderItemList: { sellerGoodsPrice: string; sellerGoodsBuyNum: number }[] }[]
+    expect(new Set(all.map((o) => o.memberOrderId)).size).toBe(12)
+    expect(all.some((o) => o.memberOrderItemList.length === 3)).toBe(true)
+    const cheap = all.find((o) => o.memberOrderItemList[0]?.sellerGoodsPrice === '10.10')
+    expect(cheap).toMatchObject({ memberOrderRealMoney: '30.30', memberOrderItemList: [{ sellerGoodsBuyNum: 3 }] })
+    expect(first(all)).not.toHaveProperty('memberOrderDeleteTime')
+    expect((await call(local, 'memberOrder/getMemberOrderList', { token: member, memberId: 1, memberPayState: 0, page: 1, rows: 100 })).total).toBe(12)
+  })
+
+  it.each([
+    ['sellerAccountPeriodOrder/getMemberOrderList', 'owner', { memberAccountPeriodOrderState: '0' }, 3],
+    ['sellerAccountPeriodOrder/getMemberOrderList', 'owner', { memberPayState: 1 }, 3],
+    ['memberAccountPeriodOrder/getMemberOrderList', 'member', { memberPayState: 2 }, 1],
+    ['sellerOrder/getMemberOrderList', 'owner', { memberPayState: 1, memberOrderState: 0 }, 2],
+    ['memberOrder/getMemberOrderList', 'member', { memberOrderState: 2 }, 2],
+  ] as const)('%s by %s with %o finds %i', async (endpoint, who, filter, total) => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, [who])
+    expect((await call(local, endpoint, { token: tokens[who], page: 1, rows: 10, ...filter })).total).toBe(total)
+  })
+
+  it('drop a cancelled order from every list and read of both roles', async () => {
+    const local = await servicesForTest()
+    const { owner, member } = await demoTokens(local, ['owner', 'member'])
+    const id = orderIn(local, 'period', 0, 0)
+    const listed = async () =>
+      [
+        await call(local, 'sellerAccountPeriodOrder/getMemberOrderList', { token: owner, page: 1, rows: 100 }),
+        await call(local, 'memberAccountPeriodOrder/getMemberOrderList', { token: member, page: 1, rows: 100 }),
+      ].flatMap((r) => (r.rows ?? []) as { memberOrderId: number }[]).filter((o) => o.memberOrderId === id).length
+    expect(await listed()).toBe(2)
+    expect((await act(local, owner, 'period', 'cancel', id)).result).toBe(0)
+    expect(await listed()).toBe(0)
+    expect((await call(local, 'sellerOrder/editMemberOrder', { token: owner, memberOrderId: id })).result).toBe(1)
+    expect((await call(local, 'memberAccountPeriodOrder/editMemberOrder', { token: member, memberOrderId: id })).result).toBe(1)
+    expect(orderRow(local, id).memberOrderDeleteTime).not.toBeNull()
+  })
+
+  it('let a member read only their own orders', async () => {
+    const local = await servicesForTest()
+    const { memberB } = await demoTokens(local, ['memberB'])
+    const id = orderIn(local, 'normal', 0, 0)
+    for (const c of ['memberOrder', 'memberAccountPeriodOrder']) expect((await call(local, `${c}/editMemberOrder`, { token: memberB, memberOrderId: id })).result).toBe(3)
+    expect((await call(local, 'memberOrder/getMemberOrderList', { token: memberB, memberId: 1, page: 1, rows: 10 })).result).toBe(3)
+  })
+})
+
+describe('completing a trade', () => {
+  it.each<[Kind, number, number, boolean]>([
+    ['normal', 1, 2, true],
+    ['period', 1, 2, true],
+    ['normal', 1, 1, false],
+    ['period', 0, 2, false],
+    ['normal', 2, 2, false],
+  ])('%s order, paid %i, delivered %i: completed %s, once', async (kind, pay, delivery, done) => {
+    const local = await servicesForTest()
+    const id = orderIn(local, kind, pay, delivery)
+    expect(completeOrder(local.db, id).done).toBe(done)
+    expect(completeOrder(local.db, id).done).toBe(false)
+    expect(orderRow(local, id).memberPayState).toBe(done ? 2 : pay)
+  })
+
+  it('is a button of the back-office page', async () => {
+    const local = await servicesForTest()
+    const id = orderIn(local, 'normal', 1, 2)
+    expect((await local.api.inject({ url: '/dev/review' })).body).toContain('交易成功')
+    const res = await local.api.inject({
+      method: 'POST',
+      url: '/dev/review/orders',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `id=${id}&action=complete`,
+    })
+    expect(res.statusCode).toBe(303)
+    expect(orderRow(local, id).memberPayState).toBe(2)
+  })
+})
