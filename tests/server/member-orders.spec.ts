@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { confirm, getPayInfo, issued, postMultipart } from './checkout.ts'
 import { call, demoTokens, servicesForTest } from './helpers.ts'
-import { type Kind, orderIn, orderRow, STATE } from './orders.ts'
-
-const MEMBER_CONTROLLER: Record<Kind, string> = { normal: 'memberOrder', period: 'memberAccountPeriodOrder' }
+import { firstLine, type Kind, orderIn, orderRow, STATE } from './orders.ts'
 
 // Every (kind, pay state, delivery state) an order can be in.
 const STATES: [Kind, number, number][] = [
@@ -22,15 +20,17 @@ const receive = (local: LocalServices, token: string, kind: Kind, id: number) =>
     ? call(local, 'memberOrder/receiveMemberOrder', { token, memberOrderId: id }, 'form')
     : postMultipart(local, 'memberAccountPeriodOrder/receiveMemberOrder', [['memberOrderId', String(id)], ['token', token]])
 
-const firstLine = (local: LocalServices, id: number) =>
-  (local.db.prepare('SELECT MIN(memberOrderItemId) id FROM memberOrderItem WHERE memberOrderId = ?').get(id) as { id: number }).id
+/** Fresh services, the demo member's token and one of their orders put into the given states. */
+async function memberOrderIn(kind: Kind, pay: number, delivery: number) {
+  const local = await servicesForTest()
+  const { member } = await demoTokens(local, ['member'])
+  const id = orderIn(local, kind, pay, delivery)
+  return { local, member, id, before: orderRow(local, id) }
+}
 
 describe('the member\'s cancel', () => {
   it.each(STATES)('%s order, paid %i, delivered %i', async (kind, pay, delivery) => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, kind, pay, delivery)
-    const before = orderRow(local, id)
+    const { local, member, id, before } = await memberOrderIn(kind, pay, delivery)
     const reply = await cancel(local, member, kind, id)
     if (pay === 0 && delivery === 0) {
       expect(reply.result, reply.message).toBe(0)
@@ -43,9 +43,7 @@ describe('the member\'s cancel', () => {
   })
 
   it('voids the order\'s open payment text', async () => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, 'normal', 0, 0)
+    const { local, member, id } = await memberOrderIn('normal', 0, 0)
     const payInfo = issued(await getPayInfo(local, [['token', member], ['memberOrderId', String(id)], ['memberPayType', '0']]), 'payInfo')
     expect((await cancel(local, member, 'normal', id)).result).toBe(0)
     await confirm(local, payInfo)
@@ -55,10 +53,7 @@ describe('the member\'s cancel', () => {
 
 describe('the member\'s receipt', () => {
   it.each(STATES)('%s order, paid %i, delivered %i: only a shipped order is received, once', async (kind, pay, delivery) => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, kind, pay, delivery)
-    const before = orderRow(local, id)
+    const { local, member, id, before } = await memberOrderIn(kind, pay, delivery)
     const reply = await receive(local, member, kind, id)
     if (delivery === 1) {
       expect(reply.result, reply.message).toBe(0)
@@ -86,18 +81,14 @@ describe('the return check', () => {
   const offered = (kind: Kind, pay: number, delivery: number) => (kind === 'normal' ? delivery === 2 : pay === 1 || delivery === 2)
 
   it.each(STATES)('%s order, paid %i, delivered %i', async (kind, pay, delivery) => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, kind, pay, delivery)
+    const { local, member, id } = await memberOrderIn(kind, pay, delivery)
     const reply = await call(local, 'memberRefundOrderItem/editMemberOrderItem', { token: member, memberOrderItemId: firstLine(local, id) })
     if (offered(kind, pay, delivery)) expect(reply.result, reply.message).toBe(0)
     else expect(reply).toMatchObject({ result: 3, message: expect.any(String) })
   })
 
   it('answers 1 for a line that does not exist or whose order is cancelled', async () => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, 'normal', 0, 0)
+    const { local, member, id } = await memberOrderIn('normal', 0, 0)
     expect((await cancel(local, member, 'normal', id)).result).toBe(0)
     for (const line of [firstLine(local, id), 999999]) {
       expect((await call(local, 'memberRefundOrderItem/editMemberOrderItem', { token: member, memberOrderItemId: line })).result).toBe(1)
@@ -107,10 +98,7 @@ describe('the return check', () => {
 
 describe('paying an open order again', () => {
   it.each([['paid', 1], ['completed', 2]] as const)('is refused for a %s order and issues no payment', async (_name, pay) => {
-    const local = await servicesForTest()
-    const { member } = await demoTokens(local, ['member'])
-    const id = orderIn(local, 'normal', pay, pay === 2 ? 2 : 0)
-    const before = orderRow(local, id)
+    const { local, member, id, before } = await memberOrderIn('normal', pay, pay === 2 ? 2 : 0)
     const payments = local.db.prepare('SELECT COUNT(*) n FROM payment').get()
     const reply = await getPayInfo(local, [['token', member], ['memberOrderId', String(id)], ['memberPayType', '0']])
     expect(reply.result).not.toBe(0)

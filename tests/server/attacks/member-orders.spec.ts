@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { call, demoTokens, freshServices } from '../helpers.ts'
-import { orderIn } from '../orders.ts'
+import { firstLine, orderIn } from '../orders.ts'
 
 // Each test is an attack on the member's order endpoints, and the refusal it gets.
 
@@ -16,7 +16,6 @@ afterEach(async () => {
 })
 
 const snapshot = () => JSON.stringify(['memberOrder', 'memberOrderItem', 'payment', 'sellerContact'].map((t) => local.db.prepare(`SELECT * FROM ${t}`).all()))
-const firstLine = (id: number) => (local.db.prepare('SELECT MIN(memberOrderItemId) id FROM memberOrderItem WHERE memberOrderId = ?').get(id) as { id: number }).id
 
 const WRITES = ['memberOrder/deleteMemberOrder', 'memberOrder/receiveMemberOrder', 'memberAccountPeriodOrder/receiveMemberOrder'] as const
 
@@ -37,7 +36,7 @@ describe('another member\'s orders', () => {
     const token = tokens[who]
     expect((await call(local, 'memberOrder/deleteMemberOrder', { token, memberOrderId: unpaid }, 'form')).result).toBe(3)
     expect((await call(local, 'memberAccountPeriodOrder/receiveMemberOrder', { token, memberOrderId: shipped }, 'form')).result).toBe(3)
-    expect((await call(local, 'memberRefundOrderItem/editMemberOrderItem', { token, memberOrderItemId: firstLine(shipped) })).result).toBe(3)
+    expect((await call(local, 'memberRefundOrderItem/editMemberOrderItem', { token, memberOrderItemId: firstLine(local, shipped) })).result).toBe(3)
     expect(snapshot()).toBe(before)
   })
 
