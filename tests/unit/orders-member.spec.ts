@@ -134,7 +134,7 @@ describe('re-payment', () => {
   }
 
   const tile = async (w: VueWrapper, text: string) => {
-    const b = w.findAll('.repay__tile').find((x) => x.text().includes(text))
+    const b = w.findAll('.pay-popup__tile').find((x) => x.text().includes(text))
     await b?.trigger('click')
   }
   const frame = () => document.body.querySelector<HTMLIFrameElement>('.repay__frame')
