@@ -33,9 +33,11 @@ async function call(endpoint: string, fields: Record<string, string | number>, m
 
 /** The rows of the next page the screen asks `endpoint` for with `filter`, after `act`. */
 async function pageAfter(page: Page, endpoint: string, filter: Record<string, string>, act: () => Promise<unknown>): Promise<Row[]> {
+  // Ten rows a page: the centre's counters ask the same filters for a hundred.
+  const asked = { ...filter, rows: '10' }
   const reply = page.waitForResponse((r) => {
     const url = new URL(r.url())
-    return url.pathname.endsWith(`/${endpoint}`) && Object.entries(filter).every(([k, v]) => url.searchParams.get(k) === v)
+    return url.pathname.endsWith(`/${endpoint}`) && Object.entries(asked).every(([k, v]) => url.searchParams.get(k) === v)
   })
   await act()
   const rows = ((await (await reply).json()) as Envelope).rows ?? []
