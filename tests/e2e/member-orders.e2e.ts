@@ -18,6 +18,7 @@ interface Envelope {
   message?: string
   data?: Row
   rows?: Row[]
+  total?: number
 }
 
 const cards = (page: Page) => shownPane(page).locator('.seller-orders__row')
@@ -92,6 +93,13 @@ journeys('member orders', () => {
     await numbers.first().waitFor()
     expect((await numbers.allTextContents()).map((t) => t.trim())).toEqual(['010-88886666', '13800000101'])
     expect(await numbers.first().getAttribute('href')).toBe('tel:01088886666')
+
+    // The centre's badges count what the lists hold.
+    await open(page, '#/Member')
+    const badge = page.locator('.van-grid-item', { hasText: '已收货' }).locator('.van-badge')
+    const { total } = await call('memberOrder/getMemberOrderList', { token: keys.token, memberId: keys.memberId ?? '', memberPayState: 1, memberOrderState: 2, page: 1, rows: 100 })
+    expect(total).toBeGreaterThan(0)
+    await expect.poll(() => badge.textContent()).toBe(String(total))
   })
 
   it('cancels an unshipped account-period order; a shipped one is refused with the message and stays', async () => {
