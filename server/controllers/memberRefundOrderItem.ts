@@ -1,5 +1,14 @@
 import { defineController } from '../controller.ts'
+import { f } from '../http/fields.ts'
+import { checkReturnable } from '../orders/memberOrders.ts'
+import { ok } from '../reply.ts'
 import { emptyMemberList } from './members.ts'
 
-// Answers the member centre's counters until the member's records of this kind exist.
-export default defineController('memberRefundOrderItem', { role: 'member' }, (b) => ({ getMemberRefundOrderItemList: emptyMemberList(b) }))
+// The list answers the member centre's counters until the member's returns have records.
+export default defineController('memberRefundOrderItem', { role: 'member' }, (b) => ({
+  getMemberRefundOrderItemList: emptyMemberList(b),
+  editMemberOrderItem: b.read({ memberOrderItemId: f.id('订单商品编号') }, ({ caller, values, db }) => {
+    checkReturnable(db, caller, values.memberOrderItemId)
+    return ok()
+  }),
+}))

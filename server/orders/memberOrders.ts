@@ -1,17 +1,62 @@
-import { memberScope, type MemberCaller } from '../auth.ts'
-import { defineController, type Controller } from '../controller.ts'
+import { memberScope, NOT_YOURS, type MemberCaller } from '../auth.ts'
+import { type Builders, defineController, type Controller } from '../controller.ts'
+import { type Db, sql } from '../db/index.ts'
+import { voidPayments } from '../gateway/payments.ts'
 import { f, memberField } from '../http/fields.ts'
-import { ACCOUNT_PERIOD, listFields, NORMAL, orderList, type OrderKind, readOrder } from './records.ts'
+import { BadInput, ok, Refused } from '../reply.ts'
+import { ACCOUNT_PERIOD, applyMove, LIVE, listFields, type Move, NORMAL, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
 
 const own = (caller: MemberCaller, asked?: number) => ({ column: 'memberId', id: memberScope(caller, asked) }) as const
 
-/** The member's reads of one kind of order; an order by id is read whatever its kind. */
-function memberOrders(name: string, kind: OrderKind): Controller {
-  return defineController(name, { role: 'member' }, (b) => ({
-    getMemberOrderList: b.read({ ...memberField, ...listFields }, ({ caller, values, db }) => orderList(db, kind, own(caller, values.memberId), values)),
-    editMemberOrder: b.read({ memberOrderId: f.id('订单编号') }, ({ caller, values, db }) => readOrder(db, own(caller), values.memberOrderId)),
-  }))
+const RECEIVE: Move = {
+  from: { 0: 'memberOrderState = 1', 1: 'memberAccountPeriodOrderState = 1' },
+  refused: '该订单尚未发货或已收货',
+}
+// A member may cancel only what nobody has paid or shipped yet; anything later is the shop's call.
+const MEMBER_CANCEL: Move = {
+  from: { 0: 'memberPayState = 0 AND memberOrderState = 0', 1: 'memberPayState = 0 AND memberAccountPeriodOrderState = 0' },
+  refused: '请联系商家',
 }
 
-export const memberOrder = memberOrders('memberOrder', NORMAL)
-export const memberAccountPeriodOrder = memberOrders('memberAccountPeriodOrder', ACCOUNT_PERIOD)
+const idField = { memberOrderId: f.id('订单编号') }
+
+/** The member's reads of one kind of order and its receipt; an order by id is read whatever its kind. */
+function memberOrders(b: Builders<MemberCaller>, kind: OrderKind, receipt: string) {
+  return {
+    getMemberOrderList: b.read({ ...memberField, ...listFields }, ({ caller, values, db }) => orderList(db, kind, own(caller, values.memberId), values)),
+    editMemberOrder: b.read(idField, ({ caller, values, db }) => readOrder(db, own(caller), values.memberOrderId)),
+    receiveMemberOrder: b.write(idField, ({ caller, values, db }) => {
+      applyMove(db, kind, own(caller), values.memberOrderId, RECEIVE, () => ({ [kind.stateColumn]: 2 }))
+      return ok({ message: receipt })
+    }),
+  }
+}
+
+export const memberOrder: Controller = defineController('memberOrder', { role: 'member' }, (b) => ({
+  ...memberOrders(b, NORMAL, '收货成功'),
+  // Serves both kinds: the account-period screens cancel through here too.
+  deleteMemberOrder: b.write({ ...idField, ...memberField }, ({ caller, values, db }) => {
+    applyMove(db, null, own(caller, values.memberId), values.memberOrderId, MEMBER_CANCEL, () => ({ memberOrderDeleteTime: Date.now() }))
+    voidPayments(db, values.memberOrderId)
+    return ok({ message: '取消订单成功' })
+  }),
+}))
+
+export const memberAccountPeriodOrder: Controller = defineController('memberAccountPeriodOrder', { role: 'member' }, (b) => memberOrders(b, ACCOUNT_PERIOD, '已确认收货！'))
+
+/** Where the member's lists offer a return: received normal orders; paid or received account-period ones. */
+const RETURNABLE: Record<OrderKind['payType'], (o: OrderRow) => boolean> = {
+  0: (o) => o.memberOrderState === 2,
+  1: (o) => o.memberPayState === 1 || o.memberAccountPeriodOrderState === 2,
+}
+
+/** Whether a line of the member's may be asked back now; returns have no records yet, so none is open. */
+export function checkReturnable(db: Db, caller: MemberCaller, memberOrderItemId: number): void {
+  const order = sql(
+    db,
+    `SELECT o.* FROM memberOrderItem i JOIN memberOrder o USING (memberOrderId) WHERE i.memberOrderItemId = ? AND ${LIVE}`,
+  ).get(memberOrderItemId) as OrderRow | undefined
+  if (!order) throw new BadInput('订单商品不存在')
+  if (order.memberId !== caller.memberId) throw new Refused(NOT_YOURS)
+  if (!RETURNABLE[order.memberOrderPayType === 1 ? 1 : 0](order)) throw new Refused('该订单当前状态不能退换货')
+}

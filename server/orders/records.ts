@@ -88,3 +88,26 @@ export function readOrder(db: Db, owner: Owner, id: number): Reply {
   if (row[owner.column] !== owner.id) throw new Refused(NOT_YOURS)
   return ok({ data: withLines(db, row) })
 }
+
+/** A move on an order: the states it starts from, per kind, checked in its own update. */
+export interface Move {
+  from: Record<OrderKind['payType'], string>
+  refused: string
+}
+
+/**
+ * Applies a move to one of the owner's live orders, of this kind or of either when none is given.
+ * The update repeats the move's starting states, so of two requests that race only one changes the order.
+ */
+export function applyMove(db: Db, kind: OrderKind | null, owner: Owner, id: number, move: Move, values: (row: OrderRow) => Record<string, unknown>): void {
+  const row = sql(db, 'SELECT * FROM memberOrder WHERE memberOrderId = ?').get(id) as OrderRow | undefined
+  if (!row) throw new BadInput(ORDER_MISSING)
+  if (row[owner.column] !== owner.id) throw new Refused(NOT_YOURS)
+  if (row.memberOrderDeleteTime !== null) throw new Refused('订单已取消')
+  if (kind && row.memberOrderPayType !== kind.payType) throw new Refused(kind.wrongKind)
+  const from = move.from[row.memberOrderPayType === ACCOUNT_PERIOD.payType ? 1 : 0]
+  const set = values(row)
+  const assignments = Object.keys(set).map((c) => `${c} = @${c}`).join(', ')
+  const changed = sql(db, `UPDATE memberOrder SET ${assignments} WHERE memberOrderId = @__id AND ${LIVE} AND ${from}`).run({ ...set, __id: id }).changes
+  if (!changed) throw new Refused(move.refused)
+}

@@ -1,16 +1,10 @@
-import { NOT_YOURS, shopScope, type SellerCaller } from '../auth.ts'
+import { shopScope, type SellerCaller } from '../auth.ts'
 import { defineController, type Controller } from '../controller.ts'
-import { type Db, sql } from '../db/index.ts'
+import type { Db } from '../db/index.ts'
 import { voidPayments } from '../gateway/payments.ts'
 import { f, MOBILE, shopField } from '../http/fields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
-import { ACCOUNT_PERIOD, LIVE, listFields, NORMAL, ORDER_MISSING, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
-
-/** A seller's move on an order: the states it starts from, per kind, checked in its own update. */
-interface Move {
-  from: Record<OrderKind['payType'], string>
-  refused: string
-}
+import { ACCOUNT_PERIOD, applyMove, listFields, type Move, NORMAL, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
 
 // Cancels follow what the lists offer: unpaid orders, paid normal orders on their way, paid
 // account-period orders not yet shipped.
@@ -30,25 +24,6 @@ const CANCEL: Move = {
 /** Returns have no records yet; once they do, an order with an open return is not cancelled. */
 function hasOpenReturn(_db: Db, _memberOrderId: number): boolean {
   return false
-}
-
-/**
- * Applies a move to one of the shop's live orders of this kind. The update repeats the move's
- * starting states, so of two requests that race only one changes the order.
- */
-function applyMove(db: Db, kind: OrderKind, shop: number, id: number, move: Move, values: (row: OrderRow) => Record<string, unknown>): void {
-  const row = sql(db, 'SELECT * FROM memberOrder WHERE memberOrderId = ?').get(id) as OrderRow | undefined
-  if (!row) throw new BadInput(ORDER_MISSING)
-  if (row.sellerId !== shop) throw new Refused(NOT_YOURS)
-  if (row.memberOrderDeleteTime !== null) throw new Refused('订单已取消')
-  if (row.memberOrderPayType !== kind.payType) throw new Refused(kind.wrongKind)
-  const set = values(row)
-  const assignments = Object.keys(set).map((c) => `${c} = @${c}`).join(', ')
-  const changed = sql(db, `UPDATE memberOrder SET ${assignments} WHERE memberOrderId = @__id AND ${LIVE} AND ${move.from[kind.payType]}`).run({
-    ...set,
-    __id: id,
-  }).changes
-  if (!changed) throw new Refused(move.refused)
 }
 
 const PICK_UP = 0
@@ -98,18 +73,18 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
     ),
     editMemberOrder: b.read(idField, ({ caller, values, db }) => readOrder(db, shopOf(caller), values.memberOrderId), { rights: ORDER_READERS }),
     sendMemberOrder: b.write(idField, ({ caller, values, db }) => {
-      applyMove(db, kind, caller.sellerId, values.memberOrderId, SHIP, () => ({ [kind.stateColumn]: 1 }))
+      applyMove(db, kind, shopOf(caller), values.memberOrderId, SHIP, () => ({ [kind.stateColumn]: 1 }))
       return ok({ message: '发货成功' })
     }),
     saveEditMemberOrder: b.write(priceFields, ({ caller, values, db }) => {
-      applyMove(db, kind, caller.sellerId, values.memberOrderId, EDIT_PRICE, (row) => priced(row, values))
+      applyMove(db, kind, shopOf(caller), values.memberOrderId, EDIT_PRICE, (row) => priced(row, values))
       // A payment text issued before the edit would pay the old amount.
       voidPayments(db, values.memberOrderId)
       return ok({ message: '修改成功' })
     }),
     deleteMemberOrder: b.write(idField, ({ caller, values, db }) => {
       if (hasOpenReturn(db, values.memberOrderId)) throw new Refused('该订单有未处理的退货，不能取消')
-      applyMove(db, kind, caller.sellerId, values.memberOrderId, CANCEL, () => ({ memberOrderDeleteTime: Date.now() }))
+      applyMove(db, kind, shopOf(caller), values.memberOrderId, CANCEL, () => ({ memberOrderDeleteTime: Date.now() }))
       voidPayments(db, values.memberOrderId)
       return ok({ message: '取消订单成功' })
     }),

@@ -1,5 +1,5 @@
-import { get, postForm, readKey, type Fields, type ReplyEnvelope } from '@/api'
-import type { MemberOrder } from './records'
+import { get, postForm, postMultipart, readKey, type Fields, type ReplyEnvelope } from '@/api'
+import type { MemberOrder, MemberOrderItem, SellerContact } from './records'
 
 export type Reply<T = unknown, R = T> = Promise<ReplyEnvelope<T, R> | null>
 
@@ -11,21 +11,33 @@ export const SELLER_ORDERS = {
 
 export type OrderKind = keyof typeof SELLER_ORDERS
 
+/** The member's two order controllers, by the same kinds. */
+export const MEMBER_ORDERS = {
+  normal: 'memberOrder',
+  accountPeriod: 'memberAccountPeriodOrder',
+} as const satisfies Record<OrderKind, string>
+
+export type OrderRole = 'seller' | 'member'
+
+const CONTROLLERS = { seller: SELLER_ORDERS, member: MEMBER_ORDERS } as const
+// Each side's list names its own account; the token says who is asking.
+const OWNER_KEY = { seller: 'sellerId', member: 'memberId' } as const
+
 export type OrderFilter = Record<string, string | number>
 
 const id = (memberOrderId: string | number): Fields => ({ memberOrderId })
 
-export function getSellerOrderList(kind: OrderKind, filter: OrderFilter, page: number): Reply<never, MemberOrder> {
-  return get<never, MemberOrder>(`${SELLER_ORDERS[kind]}/getMemberOrderList`, {
-    sellerId: readKey('sellerId'),
+export function getOrderList(role: OrderRole, kind: OrderKind, filter: OrderFilter, page: number): Reply<never, MemberOrder> {
+  return get<never, MemberOrder>(`${CONTROLLERS[role][kind]}/getMemberOrderList`, {
+    [OWNER_KEY[role]]: readKey(OWNER_KEY[role]),
     ...filter,
     page,
     rows: 10,
   })
 }
 
-export function editSellerOrder(kind: OrderKind, memberOrderId: string | number): Reply<MemberOrder> {
-  return get<MemberOrder>(`${SELLER_ORDERS[kind]}/editMemberOrder`, id(memberOrderId))
+export function editOrder(role: OrderRole, kind: OrderKind, memberOrderId: string | number): Reply<MemberOrder> {
+  return get<MemberOrder>(`${CONTROLLERS[role][kind]}/editMemberOrder`, id(memberOrderId))
 }
 
 export function deleteSellerOrder(kind: OrderKind, memberOrderId: string | number): Reply {
@@ -50,4 +62,30 @@ export function saveSellerOrderPrice(kind: OrderKind, edit: PriceEdit): Reply {
 /** The customer's telephone is read through the normal-order controller for both kinds. */
 export function getCustomerPhone(memberOrderId: string | number, extra: Fields = {}): Reply<MemberOrder> {
   return get<MemberOrder>('sellerOrder/editMemberOrder', { ...id(memberOrderId), ...extra })
+}
+
+/** Both kinds are cancelled through the normal-order controller; an account-period cancel names the member. */
+export function deleteMemberOrder(kind: OrderKind, memberOrderId: string | number): Reply {
+  const member: Fields = kind === 'accountPeriod' ? { memberId: readKey('memberId') } : {}
+  return postForm('memberOrder/deleteMemberOrder', { ...member, ...id(memberOrderId) })
+}
+
+export function receiveMemberOrder(kind: OrderKind, memberOrderId: string | number): Reply {
+  return kind === 'normal'
+    ? postForm('memberOrder/receiveMemberOrder', id(memberOrderId))
+    : postMultipart('memberAccountPeriodOrder/receiveMemberOrder', id(memberOrderId))
+}
+
+/** The return check of an order line, asked before the return form opens. */
+export function checkReturnLine(memberOrderItemId: MemberOrderItem['memberOrderItemId']): Reply {
+  return get('memberRefundOrderItem/editMemberOrderItem', { memberOrderItemId })
+}
+
+export function getSellerContactList(sellerId: string | number): Reply<never, SellerContact> {
+  return get<never, SellerContact>('memberSellerContact/getSellerContactList', {
+    sellerId,
+    sellerContactCreateTime: '',
+    page: 1,
+    rows: 10,
+  })
 }

@@ -48,6 +48,12 @@ export interface MemberOrder {
   memberOrderItemList?: MemberOrderItem[]
 }
 
+/** A service number of a shop. */
+export interface SellerContact {
+  sellerContactId?: string | number
+  sellerContactMobile?: string
+}
+
 const payStates = enumeration({
   unpaid: { value: 0, text: '待付款' },
   paid: { value: 1, text: '已付款' },

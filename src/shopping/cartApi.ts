@@ -29,8 +29,14 @@ export function deleteMemberCart(memberCartId: number): Reply {
   return postForm('memberCart/deleteMemberCart', { ...me(), memberCartId })
 }
 
-/** Creates the orders of the listed lines (`memberOrderId` ""); the lines travel as JSON text. */
-export function createOrders(lines: readonly MemberOrdersEntry[], receiver: Receiver, pay: PayValues, memberOrderDistributionType: string): Reply<PayReply> {
+/** Creates the orders of the listed lines, or with `memberOrderId` pays an open one; the lines travel as JSON text. */
+export function createOrders(
+  lines: readonly MemberOrdersEntry[],
+  receiver: Receiver,
+  pay: PayValues,
+  memberOrderDistributionType: string,
+  memberOrderId: string | number = '',
+): Reply<PayReply> {
   return postMultipart<PayReply>('pay/getPayInfo', {
     // The quantities travel in the lines; the field stays in its place, empty.
     sellerGoodsBuyNum: '',
@@ -45,6 +51,6 @@ export function createOrders(lines: readonly MemberOrdersEntry[], receiver: Rece
     memberPayType: pay.memberPayType,
     memberOrderPayType: pay.memberOrderPayType,
     memberOrderDistributionType,
-    memberOrderId: '',
+    memberOrderId,
   })
 }

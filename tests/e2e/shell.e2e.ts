@@ -37,11 +37,11 @@ journeys('route values', () => {
     await page.reload()
     await page.locator('.van-tab--active', { hasText: '待付款' }).waitFor()
 
+    // A query is part of the address: it survives a reload, and selects no tab.
     await open(page, '#/OrderList?type=0')
-    await page.waitForSelector('.route-values')
-    expect(await page.textContent('.route-values')).toContain('type')
+    await page.locator('.van-tab--active', { hasText: '待付款' }).waitFor()
     await page.reload()
-    await page.waitForSelector('.route-values')
+    await page.locator('.van-tab--active', { hasText: '待付款' }).waitFor()
     expect(currentHash(page)).toBe('#/OrderList?type=0')
   })
 })

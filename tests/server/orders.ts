@@ -19,3 +19,7 @@ export function orderIn(local: LocalServices, kind: Kind, pay: number, delivery:
   local.db.prepare(`UPDATE memberOrder SET memberPayState = ?, ${STATE[kind]} = ? WHERE memberOrderId = ?`).run(pay, delivery, id)
   return id
 }
+
+/** The id of an order's first line, the one the member lists ask back. */
+export const firstLine = (local: LocalServices, id: number) =>
+  (local.db.prepare('SELECT MIN(memberOrderItemId) id FROM memberOrderItem WHERE memberOrderId = ?').get(id) as { id: number }).id

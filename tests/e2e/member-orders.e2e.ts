@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { appUrl, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+
+useBrowser()
+
+const MEMBER = '13900000001'
+const OWNER = '13800000001'
+
+interface Row {
+  memberOrderId: number
+  memberPayState: number
+  memberOrderState: number | null
+  memberAccountPeriodOrderState: number | null
+}
+interface Envelope {
+  result: number
+  message?: string
+  data?: Row
+  rows?: Row[]
+  total?: number
+}
+
+const cards = (page: Page) => shownPane(page).locator('.seller-orders__row')
+
+async function call(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<Envelope> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const reply =
+    method === 'GET'
+      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
+      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return (await reply.json()) as Envelope
+}
+
+/** The rows of the next page the screen asks `endpoint` for with `filter`, after `act`. */
+async function pageAfter(page: Page, endpoint: string, filter: Record<string, string>, act: () => Promise<unknown>): Promise<Row[]> {
+  // Ten rows a page: the centre's counters ask the same filters for a hundred.
+  const asked = { ...filter, rows: '10' }
+  const reply = page.waitForResponse((r) => {
+    const url = new URL(r.url())
+    return url.pathname.endsWith(`/${endpoint}`) && Object.entries(asked).every(([k, v]) => url.searchParams.get(k) === v)
+  })
+  await act()
+  const rows = ((await (await reply).json()) as Envelope).rows ?? []
+  await cards(page).first().waitFor()
+  return rows
+}
+
+const tab = (page: Page, title: string) => page.locator('.van-tab', { hasText: title }).click()
+
+async function orderOf(token: string, kind: 'memberOrder' | 'memberAccountPeriodOrder', memberOrderId: number): Promise<Row | undefined> {
+  return (await call(`${kind}/editMemberOrder`, { token, memberOrderId })).data
+}
+
+journeys('member orders', () => {
+  it('pays an open order in the frame, the owner ships it, the member receives it and calls the shop', async () => {
+    const { page, keys } = await signedIn(MEMBER, '#/Member')
+    const unpaid = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberPayState: '0' }, () =>
+      page.locator('.van-grid-item', { hasText: '待付款' }).click(),
+    )
+    await waitHash(page, '#/PuTongOrder')
+    const paying = unpaid[0]
+    if (!paying) throw new Error('no open order')
+
+    await cards(page).first().getByRole('button', { name: '立即付款' }).click()
+    await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
+    await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
+    const gateway = page.frameLocator('.repay__frame')
+    await gateway.getByRole('button', { name: '确认付款' }).click()
+    await gateway.getByText('付款已完成').waitFor()
+    expect((await orderOf(keys.token, 'memberOrder', paying.memberOrderId))?.memberPayState).toBe(1)
+
+    await page.locator('.van-popup__close-icon:visible').click()
+    const toShip = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '0' }, () => tab(page, '待发货'))
+    expect(toShip.map((r) => r.memberOrderId)).toContain(paying.memberOrderId)
+
+    const owner = await signedIn(OWNER)
+    expect(await call('sellerOrder/sendMemberOrder', { token: owner.keys.token, memberOrderId: paying.memberOrderId }, 'POST')).toMatchObject({ result: 0 })
+    await owner.context.close()
+
+    const shipped = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '1' }, () => tab(page, '待收货'))
+    const at = shipped.findIndex((r) => r.memberOrderId === paying.memberOrderId)
+    expect(at).toBeGreaterThanOrEqual(0)
+    await cards(page).nth(at).getByRole('button', { name: '立即收货' }).click()
+    await toastShows(page, '收货成功')
+    expect((await orderOf(keys.token, 'memberOrder', paying.memberOrderId))?.memberOrderState).toBe(2)
+
+    const received = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '2' }, () => tab(page, '已收货'))
+    expect(received.map((r) => r.memberOrderId)).toContain(paying.memberOrderId)
+    await cards(page).first().getByRole('button', { name: '联系商家' }).click()
+    const numbers = page.locator('.seller-contact__line')
+    await numbers.first().waitFor()
+    expect((await numbers.allTextContents()).map((t) => t.trim())).toEqual(['010-88886666', '13800000101'])
+    expect(await numbers.first().getAttribute('href')).toBe('tel:01088886666')
+
+    // The centre's badges count what the lists hold.
+    await open(page, '#/Member')
+    const badge = page.locator('.van-grid-item', { hasText: '已收货' }).locator('.van-badge')
+    const { total } = await call('memberOrder/getMemberOrderList', { token: keys.token, memberId: keys.memberId ?? '', memberPayState: 1, memberOrderState: 2, page: 1, rows: 100 })
+    expect(total).toBeGreaterThan(0)
+    await expect.poll(() => badge.textContent()).toBe(String(total))
+  })
+
+  it('cancels an unshipped account-period order; a shipped one is refused with the message and stays', async () => {
+    const { page, keys } = await signedIn(MEMBER)
+    const list = () => pageAfter(page, 'memberAccountPeriodOrder/getMemberOrderList', { memberPayState: '0' }, () => open(page, '#/OrderList'))
+    let rows = await list()
+    const open0 = rows.findIndex((r) => r.memberAccountPeriodOrderState === 0)
+    const shipped = rows.findIndex((r) => r.memberAccountPeriodOrderState === 1)
+    const cancelled = rows[open0]
+    const kept = rows[shipped]
+    if (!cancelled || !kept) throw new Error('the demo account-period orders are missing')
+
+    await cards(page).nth(shipped).getByRole('button', { name: '取消订单' }).click()
+    await toastShows(page, '请联系商家')
+    expect(await orderOf(keys.token, 'memberAccountPeriodOrder', kept.memberOrderId)).toMatchObject({ memberAccountPeriodOrderState: 1 })
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('memberAccountPeriodOrder/getMemberOrderList'))
+    await cards(page).nth(open0).getByRole('button', { name: '取消订单' }).click()
+    await toastShows(page, '取消成功')
+    rows = ((await (await reloaded).json()) as Envelope).rows ?? []
+    expect(rows.map((r) => r.memberOrderId)).not.toContain(cancelled.memberOrderId)
+    expect(rows.map((r) => r.memberOrderId)).toContain(kept.memberOrderId)
+    await expect.poll(() => cards(page).count()).toBe(rows.length)
+  })
+})
