@@ -5,6 +5,7 @@ import { latestOnly, STALE } from '@/components/latest'
 import { pushNamed } from '@/components/params'
 import type { ListReply } from '@/api'
 import type { ShowcaseRow } from '@/shopping/records'
+import { openGoodsDetail } from '@/shopping/parts/detailLinks'
 import kaiGongIcon from '@/img/home/tile-kaigong.svg'
 import kuaiSuIcon from '@/img/home/tile-kuaisu.svg'
 import jiFenIcon from '@/img/home/tile-jifen.svg'
@@ -103,16 +104,7 @@ export const SHOWCASE_VARIANTS: Record<ShowcaseKind, ShowcaseVariant> = {
     ],
     // Every channel opens the goods detail; the query survives a reload.
     buy(router, card) {
-      void router.push({
-        path: '/productDetail',
-        query: {
-          goodsId: String(card.sellerGoodsFourClassifyId),
-          sellerId: String(card.sellerId),
-          sellerGoodsOneClassify: String(card.sellerGoodsOneClassify),
-          sellerGoodsTwoClassify: String(card.sellerGoodsTwoClassify),
-          sellerGoodsThreeClassifyId: String(card.sellerGoodsThreeClassifyId),
-        },
-      })
+      void openGoodsDetail(router, card)
     },
   },
 }
