@@ -39,7 +39,7 @@ export function issuePayment(
 
 export interface OrderSummary {
   memberOrderId: number
-  /** Each line as "name model spec x count". */
+  /** Each line as "name model specs x count". */
   lines: string[]
 }
 

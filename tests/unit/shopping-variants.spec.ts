@@ -11,7 +11,7 @@ afterEach(() => vi.clearAllMocks())
 const goods = (id: number, model: string, specs: string, color: string, length: string, three: string) =>
   ({ sellerGoodsId: id, sellerId: 1, sellerGoodsModel: model, sellerGoodsSpecs: specs, sellerGoodsColor: color, sellerGoodsLength: length, sellerGoodsOneLevelPrice: '50.00', sellerGoodsThreeLevelPrice: three, sellerGoodsNineLevelPrice: '20.00' }) as unknown as HomePageGoods
 
-// Two goods of one model and spec, told apart by colour and length only.
+// Two goods of one model and specs, told apart by colour and length only.
 const CLASS = [goods(1, 'A', 'X', '白色', '4M', '29.00'), goods(2, 'A', 'X', '灰色', '6M', '41.00'), goods(3, 'B', 'X', '白色', '4M', '37.00')]
 const reply = (rows: HomePageGoods[]) => Promise.resolve({ result: 0, rows, total: rows.length })
 

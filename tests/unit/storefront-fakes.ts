@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 
-// Stand-ins for the endpoint functions the storefront screens call; each spec mocks the modules with them.
+// Stand-ins for the endpoint functions the storefront screens call; each test file mocks the modules with them.
 export const shopping = {
   getHomePageThreeClassifyList: vi.fn(),
   getHomePageFourClassifyList: vi.fn(),

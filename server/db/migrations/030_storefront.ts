@@ -9,7 +9,7 @@ export function up(db: Db): void {
 }
 
 /**
- * A second variant of model "A", spec "X" in the first showcase class, differing in colour and
+ * A second variant of model "A", specs "X" in the first showcase class, differing in colour and
  * length, so the detail's four choices matter; and three cart entries for member 1.
  */
 export function demo(db: Db): void {

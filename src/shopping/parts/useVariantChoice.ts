@@ -19,7 +19,7 @@ export interface VariantRequests {
   lookup(choice: Choice): GoodsReply
 }
 
-/** Tapping a spec, colour or length before a model says what is still to choose. */
+/** A tap on a specs, colour or length chip before a model is chosen says what is still to choose. */
 const BEFORE_MODEL: Record<Exclude<OptionKind, 'models'>, string> = {
   specs: '请选择商品规格',
   colors: '请选择商品颜色',
@@ -43,7 +43,7 @@ function gradeOf(grade: unknown): number {
 }
 
 /**
- * The member's choice of one goods of a class by model, spec, colour and length. The goods for the
+ * The member's choice of one goods of a class by model, specs, colour and length. The goods for the
  * cart and its price are those of the goods whose four texts are all the chosen ones; they are looked
  * up whenever the four are chosen and one changes, and nothing is offered while none matches.
  */
@@ -89,7 +89,7 @@ export function useVariantChoice(requests: VariantRequests, grade: Ref<unknown>)
     void latestModel(Promise.resolve(null))
     const reply = await whileShown(requests.classGoods())
     if (!reply || reply.result !== RESULT.ok) return false
-    // Before a model is chosen each model shows the spec, colour and length of its first goods.
+    // Before a model is chosen each model shows the specs, colour and length of its first goods.
     const seen = new Set<string>()
     const firsts = (reply.rows ?? []).filter((g) => !seen.has(g.sellerGoodsModel) && !!seen.add(g.sellerGoodsModel))
     options.value = Object.fromEntries(OPTION_KINDS.map((o) => [o.kind, firsts.map((g) => g[o.field])])) as GoodsOptions
