@@ -14,7 +14,8 @@ journeys('seller centre', () => {
     const { page } = await signedIn('13800000001', '#/my')
     await page.getByText('商家个人中心').waitFor()
     await page.getByText('示例建材').waitFor()
-    await page.getByText('余额：1280.50').waitFor()
+    // Other journeys move the demo money and points; the figures themselves are checked where they move.
+    await page.getByText(/^余额：\d+\.\d{2}$/).waitFor()
 
     await tap(page, '我的员工')
     await waitHash(page, '#/MyStaff')
@@ -40,7 +41,7 @@ journeys('seller centre', () => {
     await toastShows(page, '权限不足')
     expect(currentHash(page)).toBe('#/my')
 
-    await page.getByText('余额：1280.50').click()
+    await page.getByText(/^余额：\d+\.\d{2}$/).click()
     await toastShows(page, '权限不足!')
     expect(currentHash(page)).toBe('#/my')
 
@@ -54,8 +55,8 @@ journeys('member centre and addresses', () => {
     const { page } = await signedIn('13900000001', '#/Member')
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('老王 | 3 级会员').waitFor()
-    await page.getByText('积分：5000').waitFor()
-    await page.getByText('余额：300.00').waitFor()
+    await page.getByText(/^积分：\d+$/).waitFor()
+    await page.getByText(/^余额：\d+\.\d{2}$/).waitFor()
 
     await tap(page, '我的地址')
     await waitHash(page, '#/Myaddress')
