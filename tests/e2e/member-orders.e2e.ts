@@ -91,8 +91,9 @@ journeys('member orders', () => {
     await cards(page).first().getByRole('button', { name: '联系商家' }).click()
     const numbers = page.locator('.seller-contact__line')
     await numbers.first().waitFor()
-    expect((await numbers.allTextContents()).map((t) => t.trim())).toEqual(['010-88886666', '13800000101'])
-    expect(await numbers.first().getAttribute('href')).toBe('tel:01088886666')
+    // The shop's demo numbers; a journey of the seller's may have added more.
+    expect((await numbers.allTextContents()).map((t) => t.trim())).toEqual(expect.arrayContaining(['010-88886666', '13800000101']))
+    expect(await numbers.filter({ hasText: '010-88886666' }).getAttribute('href')).toBe('tel:01088886666')
 
     // The centre's badges count what the lists hold.
     await open(page, '#/Member')
