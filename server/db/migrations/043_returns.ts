@@ -7,8 +7,8 @@ export function up(db: Db): void {
   db.exec(`
     CREATE TABLE memberRefundOrderItem (
       memberRefundOrderItemId INTEGER PRIMARY KEY,
-      memberOrderItemId INTEGER NOT NULL REFERENCES memberOrderItem(memberOrderItemId),
-      memberOrderId INTEGER NOT NULL REFERENCES memberOrder(memberOrderId),
+      memberOrderItemId INTEGER NOT NULL REFERENCES memberOrderItem(memberOrderItemId) ON DELETE CASCADE,
+      memberOrderId INTEGER NOT NULL REFERENCES memberOrder(memberOrderId) ON DELETE CASCADE,
       sellerId INTEGER NOT NULL REFERENCES seller(sellerId),
       memberId INTEGER NOT NULL REFERENCES member(memberId),
       -- 0 a normal order's line, 1 an account-period order's.
