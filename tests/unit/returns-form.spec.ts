@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/components/feedback'
 import type { MemberOrder } from '@/orders/records'
 import { refundEstimate } from '@/orders/returns/refund'
 import PuTongTuiHuo from '@/orders/returns/PuTongTuiHuo.vue'
 import productReturn from '@/orders/returns/productReturn.vue'
 import { useStore } from '@/store'
-import { fakeBackend, openScreen, signIn, type Answer } from './harness'
-import { order } from './orders-fixtures'
+import { fakeBackend, openScreen, type Answer } from './harness'
+import { asMember, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  signIn({ token: 't', memberId: '5' })
-  setActivePinia(createPinia())
-  vi.mocked(toast).mockClear()
-})
-afterEach(() => vi.restoreAllMocks())
+asMember()
 
 const SCREENS = { PuTongTuiHuo, productReturn }
 const APPLY = { PuTongTuiHuo: 'memberOrder/applyRefundMemberOrder', productReturn: 'memberAccountPeriodOrder/applyRefundMemberOrder' }

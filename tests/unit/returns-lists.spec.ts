@@ -78,7 +78,7 @@ describe('return lists', () => {
 
   it('the seller decides only unreviewed returns, and the account-period list shows their creation time', async () => {
     const { wrapper } = await open('TuiHuanDan', { [SELLER_LIST]: (f) => page([ret(Number(f.memberOrderItemRefundVerifyStatus) + 1)]) })
-    expect(shownPane(wrapper).get('.return-list__time').text()).toBe('2020-03-09 14:05:03')
+    expect(shownPane(wrapper).get('.order-card__time').text()).toBe('2020-03-09 14:05:03')
     expect(shownPane(wrapper).findAll('button').map((b) => b.text())).toEqual(['联系客户', '取消退款', '确定退款'])
     await chooseTab(wrapper, '审核通过')
     expect(names(wrapper)).toEqual(['退货3'])
