@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { appUrl, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -28,14 +28,7 @@ interface Envelope {
   total?: number
 }
 
-async function call(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<Envelope> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const reply =
-    method === 'GET'
-      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
-      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return (await reply.json()) as Envelope
-}
+const call = (endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET') => callEndpoint<Envelope>(endpoint, fields, method)
 
 interface Kind {
   orders: { endpoint: string; filter: Record<string, string>; toShip: Record<string, string> }
