@@ -8,7 +8,7 @@ import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } from './records.ts'
 import { refundOf } from './refund.ts'
 
-export const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
+const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
 const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
 const REASON_MAX = 200
 
@@ -40,7 +40,7 @@ function piecesLeft(db: Db, line: LineRow): number {
  * when one is given, in a state the lists offer it, with no open return and pieces left; with a
  * quantity, also that many pieces.
  */
-export function checkApplication(db: Db, caller: MemberCaller, memberOrderItemId: number, kind: OrderKind | null, quantity?: number): LineRow {
+function checkApplication(db: Db, caller: MemberCaller, memberOrderItemId: number, kind: OrderKind | null, quantity?: number): LineRow {
   const line = sql(
     db,
     `SELECT o.*, i.memberOrderItemId, i.sellerGoodsPriceCents, i.sellerGoodsBuyNum
@@ -60,7 +60,7 @@ export function checkApplication(db: Db, caller: MemberCaller, memberOrderItemId
   return line
 }
 
-export const applyFields = {
+const applyFields = {
   sellerGoodsBuyNum: f.int('退货数量', { min: 1, max: 1_000_000 }),
   memberOrderItemRefundVerifyContent: f.optional.text('退货原因', { max: REASON_MAX }),
   memberOrderItemId: f.id('订单商品编号'),
