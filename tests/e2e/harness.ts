@@ -171,3 +171,13 @@ export async function signInAsSeller(page: Page, mobile: string): Promise<Stored
   if (!sellerId) throw new Error(`${mobile} signed in without a shop`)
   return { ...keys, sellerId }
 }
+
+/** An endpoint called over HTTP as the app calls it: GET with a query, or POST with a form-encoded body. */
+export async function callEndpoint<E>(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<E> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const reply =
+    method === 'GET'
+      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
+      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return (await reply.json()) as E
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { appUrl, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -23,14 +23,7 @@ interface Envelope {
 
 const cards = (page: Page) => shownPane(page).locator('.seller-orders__row')
 
-async function call(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<Envelope> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const reply =
-    method === 'GET'
-      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
-      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return (await reply.json()) as Envelope
-}
+const call = (endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET') => callEndpoint<Envelope>(endpoint, fields, method)
 
 /** The rows of the next page the screen asks `endpoint` for with `filter`, after `act`. */
 async function pageAfter(page: Page, endpoint: string, filter: Record<string, string>, act: () => Promise<unknown>): Promise<Row[]> {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { successToast, toast } from '@/components/feedback'
 import type { MemberOrder, MemberOrderItem } from '@/orders/records'
-import { signInOwner } from './harness'
+import { signIn, signInOwner } from './harness'
 
 /** An order with one line unless told otherwise; ids of lines follow the order's. */
 export function order(id: number, over: Partial<MemberOrder> = {}, lines: Partial<MemberOrderItem>[] = [{}]): MemberOrder {
@@ -30,9 +31,21 @@ export const orders = (from: number, count: number, over: Partial<MemberOrder> =
 
 /** Each test as the shop's owner, with fresh toasts and a fresh fake back-end; screens unmount after it. */
 export function asOwner(): void {
+  asSignedIn(signInOwner)
+}
+
+/** The same as member 5, with a fresh store for the order hand-off. */
+export function asMember(): void {
+  asSignedIn(() => {
+    signIn({ token: 't', memberId: '5' })
+    setActivePinia(createPinia())
+  })
+}
+
+function asSignedIn(start: () => void): void {
   enableAutoUnmount(afterEach)
   beforeEach(() => {
-    signInOwner()
+    start()
     vi.mocked(toast).mockClear()
     vi.mocked(successToast).mockClear()
   })

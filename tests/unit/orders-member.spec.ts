@@ -1,23 +1,16 @@
 // @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import { useStore } from '@/store'
-import { fakeBackend, openScreen, shownPane, signIn, type Answer } from './harness'
-import { order } from './orders-fixtures'
+import { fakeBackend, openScreen, shownPane, type Answer } from './harness'
+import { asMember, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
-enableAutoUnmount(afterEach)
-beforeEach(() => {
-  signIn({ token: 't', memberId: '5' })
-  setActivePinia(createPinia())
-  vi.mocked(toast).mockClear()
-})
-afterEach(() => vi.restoreAllMocks())
+asMember()
 
 const screens = import.meta.glob<{ default: Component }>('@/orders/*.vue', { eager: true })
 const screen = (name: string) => {
@@ -60,7 +53,7 @@ describe('member order lists', () => {
     const { backend, wrapper } = await open(list, { memberOrderState: tab }, { [LIST[list]]: listRows([mine({ memberPayState: 1 })]) })
     expect(backend.gets).toContainEqual({ endpoint: LIST[list], fields: { token: 't', memberId: '5', ...filter, page: '1', rows: '10' } })
     expect(backend.gets.map((g) => g.endpoint)).toContain(ADDRESSES)
-    expect(shownPane(wrapper).findAll('.seller-orders__bar button').map((b) => b.text())).toEqual(shown)
+    expect(shownPane(wrapper).findAll('.order-card__bar button').map((b) => b.text())).toEqual(shown)
   })
 
   it.each([
