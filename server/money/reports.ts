@@ -11,10 +11,12 @@ import type { DayRange } from './dateRange.ts'
 export function shareOut(amount: number, weights: readonly number[]): number[] {
   const whole = weights.reduce((s, w) => s + w, 0)
   if (whole <= 0 || amount <= 0) return weights.map(() => 0)
-  const total = Math.min(amount, whole)
-  const shares = weights.map((w) => Math.floor((total * w) / whole))
-  let left = total - shares.reduce((s, v) => s + v, 0)
-  const order = weights.map((w, i) => ({ i, rest: (total * w) % whole })).sort((a, b) => b.rest - a.rest || a.i - b.i)
+  // Products of cents can pass 2^53.
+  const [total, all] = [BigInt(Math.min(amount, whole)), BigInt(whole)]
+  const exact = weights.map((w) => total * BigInt(w))
+  const shares = exact.map((e) => Number(e / all))
+  let left = Number(total) - shares.reduce((s, v) => s + v, 0)
+  const order = exact.map((e, i) => ({ i, rest: e % all })).sort((a, b) => (b.rest > a.rest ? 1 : b.rest < a.rest ? -1 : a.i - b.i))
   for (const { i } of order) {
     if (left <= 0) break
     shares[i]! += 1
@@ -53,7 +55,7 @@ export interface LineFilters {
   rows?: number
 }
 
-interface LineRow {
+interface GoodsRow {
   memberOrderItemId: number
   memberOrderId: number
   memberId: number
@@ -65,11 +67,9 @@ interface LineRow {
   sellerGoodsSpecs: string
   sellerGoodsColor: string
   sellerGoodsLength: string
-  sellerGoodsBuyNum: number
   sellerGoodsPriceCents: number
   sellerGoodsCostPriceCents: number | null
   memberOrderItemCreateTime: number
-  memberPayUpdateTime: number
   sellerGoodsFourClassifyId: number | null
   sellerGoodsFourClassifyName: string | null
   sellerGoodsOneClassify: number | null
@@ -77,19 +77,32 @@ interface LineRow {
   sellerGoodsThreeClassifyId: number | null
 }
 
-const LINES = `FROM (
-  SELECT i.memberOrderItemId, i.memberOrderId, o.memberId, o.memberOrderPayType, i.memberGrade, i.sellerGoodsId, i.sellerGoodsName,
-    i.sellerGoodsModel, i.sellerGoodsSpecs, i.sellerGoodsColor, i.sellerGoodsLength, i.sellerGoodsBuyNum, i.sellerGoodsPriceCents,
-    i.sellerGoodsCostPriceCents, i.memberOrderItemCreateTime, ${PAID_TIME} AS memberPayUpdateTime,
-    c.sellerGoodsFourClassifyId, c.sellerGoodsFourClassifyName,
+interface LineRow extends GoodsRow {
+  sellerGoodsBuyNum: number
+  memberPayUpdateTime: number
+}
+
+/** The goods of a line as bought, with its class; the channel, trade and class of the goods where the line has none. */
+const GOODS = `i.memberGrade, i.sellerGoodsId, i.sellerGoodsName, i.sellerGoodsModel, i.sellerGoodsSpecs, i.sellerGoodsColor, i.sellerGoodsLength,
+    i.sellerGoodsPriceCents, i.sellerGoodsCostPriceCents, i.memberOrderItemCreateTime, c.sellerGoodsFourClassifyId, c.sellerGoodsFourClassifyName,
     COALESCE(c.sellerGoodsOneClassify, g.sellerGoodsOneClassify) AS sellerGoodsOneClassify,
     COALESCE(c.sellerGoodsTwoClassify, g.sellerGoodsTwoClassify) AS sellerGoodsTwoClassify,
-    COALESCE(c.sellerGoodsThreeClassifyId, g.sellerGoodsThreeClassifyId) AS sellerGoodsThreeClassifyId
-  FROM memberOrderItem i JOIN memberOrder o ON o.memberOrderId = i.memberOrderId
-  LEFT JOIN sellerGoodsFourClassify c ON c.sellerGoodsFourClassifyId = i.sellerGoodsFourClassifyId
-  LEFT JOIN sellerGoods g ON g.sellerGoodsId = i.sellerGoodsId
+    COALESCE(c.sellerGoodsThreeClassifyId, g.sellerGoodsThreeClassifyId) AS sellerGoodsThreeClassifyId`
+const GOODS_JOIN = `LEFT JOIN sellerGoodsFourClassify c ON c.sellerGoodsFourClassifyId = i.sellerGoodsFourClassifyId
+  LEFT JOIN sellerGoods g ON g.sellerGoodsId = i.sellerGoodsId`
+
+const LINES = `FROM (
+  SELECT i.memberOrderItemId, i.memberOrderId, o.memberId, o.memberOrderPayType, i.sellerGoodsBuyNum, ${PAID_TIME} AS memberPayUpdateTime, ${GOODS}
+  FROM memberOrderItem i JOIN memberOrder o ON o.memberOrderId = i.memberOrderId ${GOODS_JOIN}
   WHERE o.sellerId = ? AND ${PAID_ORDER}
 ) line`
+
+const APPROVED_RETURNS = `FROM (
+  SELECT r.memberRefundOrderItemId, r.memberOrderItemId, r.memberOrderId, r.memberId, r.memberOrderPayType, r.sellerGoodsBuyNum,
+    r.memberOrderItemFavorableMoneyCents AS refundCents, r.memberOrderItemRefundVerifyTime, ${GOODS}
+  FROM memberRefundOrderItem r JOIN memberOrderItem i ON i.memberOrderItemId = r.memberOrderItemId ${GOODS_JOIN}
+  WHERE r.sellerId = ? AND r.memberOrderItemRefundVerifyStatus = 2
+) returned`
 
 /** Each line's share of its order's discount, for every line of the given orders. */
 function discountShares(db: Db, orders: Iterable<number>): Map<number, number> {
@@ -106,11 +119,19 @@ function discountShares(db: Db, orders: Iterable<number>): Map<number, number> {
 
 const amountOrEmpty = (cents: number | null) => (cents === null ? '' : centsText(cents))
 
-/** A sold line as the report shows it: the amounts of the line and of each unit, exact to the cent. */
-function reportLine(l: LineRow, share: number): { row: Record<string, unknown>; profit: number | null } {
-  const money = l.sellerGoodsPriceCents * l.sellerGoodsBuyNum
-  const after = money - share
-  const cost = l.sellerGoodsCostPriceCents === null ? null : l.sellerGoodsCostPriceCents * l.sellerGoodsBuyNum
+interface Reported {
+  row: Record<string, unknown>
+  after: number
+  profit: number | null
+}
+
+/**
+ * Pieces of a line as a report shows them, from what they were paid after the discount: the
+ * amounts of the pieces and of each piece, exact to the cent.
+ */
+function reportLine(l: GoodsRow, count: number, after: number): Reported {
+  const money = l.sellerGoodsPriceCents * count
+  const cost = l.sellerGoodsCostPriceCents === null ? null : l.sellerGoodsCostPriceCents * count
   const profit = cost === null ? null : after - cost
   const row = {
     memberOrderItemId: l.memberOrderItemId,
@@ -124,7 +145,7 @@ function reportLine(l: LineRow, share: number): { row: Record<string, unknown>; 
     sellerGoodsSpecs: l.sellerGoodsSpecs,
     sellerGoodsColor: l.sellerGoodsColor,
     sellerGoodsLength: l.sellerGoodsLength,
-    sellerGoodsBuyNum: l.sellerGoodsBuyNum,
+    sellerGoodsBuyNum: count,
     sellerGoodsOneClassify: l.sellerGoodsOneClassify,
     sellerGoodsTwoClassify: l.sellerGoodsTwoClassify,
     sellerGoodsThreeClassifyId: l.sellerGoodsThreeClassifyId,
@@ -133,16 +154,22 @@ function reportLine(l: LineRow, share: number): { row: Record<string, unknown>; 
       : { sellerGoodsFourClassify: { sellerGoodsFourClassifyId: l.sellerGoodsFourClassifyId, sellerGoodsFourClassifyName: l.sellerGoodsFourClassifyName } }),
     sellerGoodsPrice: centsText(l.sellerGoodsPriceCents),
     memberOrderItemMoney: centsText(money),
-    memberOrderItemFavorableShare: centsText(share),
+    memberOrderItemFavorableShare: centsText(money - after),
     memberOrderItemFavorableMoney: centsText(after),
     sellerGoodsCostPrice: amountOrEmpty(l.sellerGoodsCostPriceCents),
     sellerGoodsCostMoney: amountOrEmpty(cost),
     sellerGoodsProfitMoney: amountOrEmpty(profit),
-    sellerGoodsProfitPrice: profit === null ? '' : centsText(perUnit(profit, l.sellerGoodsBuyNum)),
-    memberPayUpdateTime: l.memberPayUpdateTime,
+    sellerGoodsProfitPrice: profit === null ? '' : centsText(perUnit(profit, count)),
     memberOrderItemCreateTime: l.memberOrderItemCreateTime,
   }
-  return { row, profit }
+  return { row, after, profit }
+}
+
+const sumOf = (lines: Reported[], pick: (l: Reported) => number | null) => centsText(lines.reduce((s, l) => s + (pick(l) ?? 0), 0))
+
+function pageOfLines(lines: Reported[], v: { page?: number; rows?: number }, data: Record<string, string>): Reply {
+  const { rows, offset } = pageOf(v)
+  return ok({ rows: lines.slice(offset, offset + rows).map((l) => l.row), total: lines.length, data })
 }
 
 /**
@@ -159,14 +186,41 @@ export function revenueLines(db: Db, shop: number, v: LineFilters): Reply {
   inRange(q, 'memberOrderItemCreateTime', v.memberOrderItemCreateTime)
   const found = sql(db, `SELECT * ${LINES} WHERE ${q.where} ORDER BY memberPayUpdateTime DESC, memberOrderItemId DESC`).all(shop, ...q.params) as LineRow[]
   const shares = discountShares(db, new Set(found.map((l) => l.memberOrderId)))
-  const lines = found.map((l) => reportLine(l, shares.get(l.memberOrderItemId) ?? 0))
-  const sum = lines.reduce((s, l) => s + (l.profit ?? 0), 0)
-  const { rows, offset } = pageOf(v)
-  return ok({
-    rows: lines.slice(offset, offset + rows).map((l) => l.row),
-    total: lines.length,
-    data: { sumSellerGoodsProfitPrice: centsText(sum) },
+  const lines = found.map((l) => {
+    const reported = reportLine(l, l.sellerGoodsBuyNum, l.sellerGoodsPriceCents * l.sellerGoodsBuyNum - (shares.get(l.memberOrderItemId) ?? 0))
+    return { ...reported, row: { ...reported.row, memberPayUpdateTime: l.memberPayUpdateTime } }
   })
+  return pageOfLines(lines, v, { sumSellerGoodsProfitPrice: sumOf(lines, (l) => l.profit) })
+}
+
+export interface ReturnFilters {
+  memberOrderItemRefundVerifyTime?: DayRange
+  memberOrderItemCreateTime?: DayRange
+  page?: number
+  rows?: number
+}
+
+interface ReturnRow extends GoodsRow {
+  memberRefundOrderItemId: number
+  sellerGoodsBuyNum: number
+  refundCents: number
+  memberOrderItemRefundVerifyTime: number
+}
+
+/**
+ * The shop's approved returns, newest decision first: the pieces given back at what they were
+ * paid, and the profit they took back with them.
+ */
+export function refundLines(db: Db, shop: number, v: ReturnFilters): Reply {
+  const q = new ListFilter('1 = 1')
+  inRange(q, 'memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
+  inRange(q, 'memberOrderItemCreateTime', v.memberOrderItemCreateTime)
+  const found = sql(db, `SELECT * ${APPROVED_RETURNS} WHERE ${q.where} ORDER BY memberOrderItemRefundVerifyTime DESC, memberRefundOrderItemId DESC`).all(shop, ...q.params) as ReturnRow[]
+  const lines = found.map((r) => {
+    const reported = reportLine(r, r.sellerGoodsBuyNum, r.refundCents)
+    return { ...reported, row: { memberRefundOrderItemId: r.memberRefundOrderItemId, ...reported.row, memberOrderItemRefundVerifyTime: r.memberOrderItemRefundVerifyTime } }
+  })
+  return pageOfLines(lines, v, { sumMemberOrderItemFavorableMoney: sumOf(lines, (l) => l.after), sumSellerGoodsProfitPrice: sumOf(lines, (l) => l.profit) })
 }
 
 /** The shop's paid orders that were given a discount, newest payment first, with the discount total. */
