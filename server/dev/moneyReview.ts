@@ -27,6 +27,13 @@ function picture(address: unknown): string {
   return a ? `<a href="${escapeHtml(a)}" target="_blank" rel="noopener noreferrer">查看</a>` : ''
 }
 
+/** Rows of one money table of both roles, each drawn with its role. */
+function bothRoles(services: Services, table: string, where: string, draw: (r: MoneyRole, row: Row) => string): string[] {
+  return MONEY_ROLES.flatMap((r) =>
+    (services.db.prepare(`SELECT * FROM ${r.p}${table} WHERE ${where.replaceAll('$', r.p)} ORDER BY ${r.p}${table}Id`).all() as Row[]).map((row) => draw(r, row)),
+  )
+}
+
 /** A posted role and id, or the note that says what is wrong with them. */
 function target(form: Record<string, string>): { r: MoneyRole; id: number } | string {
   const r = roleByPrefix(form.role ?? '')
@@ -39,19 +46,13 @@ const cards: ReviewSection = {
   id: 'money-cards',
   title: '银行卡审核',
   render(services) {
-    const rows = MONEY_ROLES.flatMap((r) =>
-      (
-        services.db
-          .prepare(`SELECT * FROM ${r.p}BankCard WHERE ${r.p}BankCardVerifyStatus IN (0, 1) AND ${r.p}BankCardDeleteTime IS NULL ORDER BY ${r.p}BankCardId`)
-          .all() as Row[]
-      ).map((c) => {
+    const rows = bothRoles(services, 'BankCard', '$BankCardVerifyStatus IN (0, 1) AND $BankCardDeleteTime IS NULL', (r, c) => {
         const buttons = `<button name="action" value="approve">审核通过</button>
 <input name="reason" placeholder="失败原因"><button name="action" value="fail">审核失败</button>`
         const cells = [String(c[`${r.p}BankCardId`]), `${WHO[r.p]} ${String(c[r.owner])}`, String(c[`${r.p}BankCardNum`])]
         const photos = `${picture(c[`${r.p}BankCardFontPic`])} ${picture(c[`${r.p}BankCardBackPic`])}`
         return row(cells, photos, formFor('money-cards', r, c[`${r.p}BankCardId`], buttons))
-      }),
-    )
+    })
     return table(['编号', '持卡人', '卡号', '照片', '操作'], rows)
   },
   handle(form, services) {
@@ -76,12 +77,7 @@ const withdrawals: ReviewSection = {
   id: 'money-withdrawals',
   title: '提现处理',
   render(services) {
-    const rows = MONEY_ROLES.flatMap((r) =>
-      (
-        services.db
-          .prepare(`SELECT * FROM ${r.p}Withdraw WHERE ${r.p}WithdrawStatus = ? ORDER BY ${r.p}WithdrawId`)
-          .all(WITHDRAW.waiting) as Row[]
-      ).map((w) => {
+    const rows = bothRoles(services, 'Withdraw', `$WithdrawStatus = ${WITHDRAW.waiting}`, (r, w) => {
         const buttons = `<button name="action" value="paid">已打款</button>
 <input name="reason" placeholder="退回原因"><button name="action" value="refuse">退回</button>`
         const cells = [
@@ -92,8 +88,7 @@ const withdrawals: ReviewSection = {
           new Date(Number(w[`${r.p}WithdrawCreateTime`])).toLocaleString('zh-CN'),
         ]
         return row(cells, formFor('money-withdrawals', r, w[`${r.p}WithdrawId`], buttons))
-      }),
-    )
+    })
     return table(['编号', '申请人', '卡号', '金额', '申请时间', '操作'], rows)
   },
   handle(form, services: Services) {

@@ -1,7 +1,8 @@
 import { memberScope, NOT_YOURS, shopScope, type Caller } from '../auth.ts'
 import { ListFilter, listPage } from '../catalog/records.ts'
 import { type Db, sql } from '../db/index.ts'
-import { centsText, f, memberField, paging, shopField, type Shape } from '../http/fields.ts'
+import { f, memberField, paging, shopField, type Shape } from '../http/fields.ts'
+import { wire } from '../orders/records.ts'
 import { BadInput, Refused, type Reply } from '../reply.ts'
 
 /**
@@ -57,15 +58,9 @@ export const WITHDRAW = { waiting: 0, paid: 2, refused: 3 } as const
 /** Columns the service keeps for itself. */
 const INTERNAL = /DeleteTime$/
 
-/** A stored row as the wire carries it: cents as two-decimal amounts under the field's own name. */
+/** A stored row as the wire carries it, without what the service keeps for itself. */
 export function moneyWire(row: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [column, value] of Object.entries(row)) {
-    if (INTERNAL.test(column)) continue
-    if (column.endsWith('Cents')) out[column.slice(0, -'Cents'.length)] = typeof value === 'number' ? centsText(value) : value
-    else out[column] = value
-  }
-  return out
+  return wire(Object.fromEntries(Object.entries(row).filter(([column]) => !INTERNAL.test(column))))
 }
 
 /** A number field the declared schema has already checked. */
