@@ -130,6 +130,20 @@ describe.each(SIDES)('the $p', (s) => {
     expect((await withdraw(local, s, token, id, '1')).result).toBe(0)
   })
 
+  it('shows the back office what waits for it: cards in review and withdrawals to pay out', async () => {
+    const { local, token } = await signedIn(s)
+    const page = async () => (await local.api.inject({ url: '/dev/review' })).body
+    await addCard(local, s, token, await cardPhotos(local, s, token), '6222000099998888')
+    const card = await demoCard(local, s, token)
+    await withdraw(local, s, token, card, '12.34')
+    const shown = await page()
+    expect(shown).toContain('6222000099998888')
+    expect(shown).toMatch(/<td>12\.34<\/td>/)
+    const waiting = Number(first((await call(local, `${s.p}Withdraw/get${s.P}WithdrawList`, { token })).rows as Record<string, unknown>[])[`${s.p}WithdrawId`])
+    await review(local, 'money-withdrawals', { role: s.p, id: waiting, action: 'paid' })
+    expect(await page()).not.toMatch(/<td>12\.34<\/td>/)
+  })
+
   it('deletes a card: gone from the lists and no longer to be chosen', async () => {
     const { local, token } = await signedIn(s)
     const id = await approvedCard(local, s, token)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { call, demoTokens, freshServices } from '../helpers.ts'
-import { addCard, cardPhotos, moneySnapshot, SIDES, withdraw } from '../money.ts'
+import { addCard, cardPhotos, moneySnapshot, review, SIDES, withdraw } from '../money.ts'
 import { grantFor, postUnder } from '../uploads.ts'
 
 // Each test is an attack on the money endpoints, and the refusal it gets.
@@ -112,6 +112,18 @@ describe('bank cards', () => {
     await refused(3, () =>
       call(local, 'sellerBankCard/saveAddSellerBankCard', { token: tokens.ownerB, sellerId: 1, sellerBankCardNum: '6222000011112222', sellerBankCardFontPic: address, sellerBankCardBackPic: address }, 'form'),
     )
+  })
+})
+
+describe('the back office', () => {
+  it.each([
+    [{ role: 'seller; DROP TABLE sellerWithdraw', id: 1, action: 'paid' }, '记录不存在'],
+    [{ role: 'member', id: '1 OR 1=1', action: 'approve' }, '记录不存在'],
+    [{ role: 'seller', id: 1, action: 'delete' }, '未知操作'],
+  ])('takes no forged form %j', async (form, note) => {
+    const before = moneySnapshot(local)
+    for (const section of ['money-cards', 'money-withdrawals']) expect(await review(local, section, form)).toBe(note)
+    expect(moneySnapshot(local)).toBe(before)
   })
 })
 
