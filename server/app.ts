@@ -29,6 +29,7 @@ import { devPages } from './dev/pages.ts'
 import { catalogReviewSections } from './dev/catalogReview.ts'
 import { orderReviewSection } from './dev/orderReview.ts'
 import { returnReviewSection } from './dev/returnReview.ts'
+import { moneyReviewSections } from './dev/moneyReview.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
@@ -250,7 +251,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     }
   })
 
-  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection, returnReviewSection] }))
+  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection, returnReviewSection, ...moneyReviewSections] }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {
