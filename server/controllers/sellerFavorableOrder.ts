@@ -1,7 +1,7 @@
 import { shopScope } from '../auth.ts'
 import { defineController } from '../controller.ts'
 import { paging, shopField } from '../http/fields.ts'
-import { dayRange } from '../money/dateRange.ts'
+import { dayRange } from '../http/dayRange.ts'
 import { discountOrders } from '../money/reports.ts'
 
 // Not one of the staff permissions, so the report permission decides.

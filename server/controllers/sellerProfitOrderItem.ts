@@ -1,7 +1,7 @@
 import { shopScope } from '../auth.ts'
 import { defineController } from '../controller.ts'
 import { f, paging, shopField } from '../http/fields.ts'
-import { dayRange } from '../money/dateRange.ts'
+import { dayRange } from '../http/dayRange.ts'
 import { refundLines, revenueLines } from '../money/reports.ts'
 
 export default defineController('sellerProfitOrderItem', { role: 'seller' }, (b) => ({

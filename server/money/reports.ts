@@ -2,7 +2,7 @@ import { ListFilter } from '../catalog/records.ts'
 import { type Db, sql } from '../db/index.ts'
 import { centsText, pageOf } from '../http/fields.ts'
 import { ok, type Reply } from '../reply.ts'
-import type { DayRange } from './dateRange.ts'
+import type { DayRange } from '../http/dayRange.ts'
 
 /**
  * Shares an amount out over weights in whole cents, in proportion, the remainder going to the

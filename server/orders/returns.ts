@@ -1,9 +1,9 @@
-import { z } from 'zod'
 import { checkPermission, memberScope, NOT_YOURS, shopScope, type MemberCaller, type SellerCaller } from '../auth.ts'
 import { ListFilter, listPage, insertRow } from '../catalog/records.ts'
 import { type Builders, defineController, type Controller } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { centsText, f, memberField, paging, shopField } from '../http/fields.ts'
+import { type DayRange, dayRange } from '../http/dayRange.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } from './records.ts'
 import { refundOf } from './refund.ts'
@@ -93,46 +93,6 @@ export function hasOpenReturn(db: Db, memberOrderId: number): boolean {
 
 // ---- lists ----
 
-/** A range of whole days; either end may be open ("a,b", "a,", ",b", ","). */
-interface DayRange {
-  from?: number
-  to?: number
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-
-/** The local start of a day written year-month-day, and of the day after; null for a date that does not exist. */
-function dayBounds(text: string): [number, number] | null {
-  const m = DAY_TEXT.exec(text)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const start = new Date(y, mo - 1, d)
-  if (start.getFullYear() !== y || start.getMonth() !== mo - 1 || start.getDate() !== d) return null
-  return [start.getTime(), new Date(y, mo - 1, d + 1).getTime()]
-}
-
-/** A date range field: blank for any time, else the start, ",", the end, each end a date or empty. */
-function dayRange(label: string) {
-  return f.optional.text(label, { max: 30 }).transform((text, ctx): DayRange | undefined => {
-    if (text === '') return undefined
-    const parts = text.split(',')
-    const bad = () => {
-      ctx.addIssue({ code: 'custom', message: `${label}格式不正确，应为“开始日期,结束日期”` })
-      return z.NEVER
-    }
-    if (parts.length !== 2) return bad()
-    const [start = '', end = ''] = parts.map((p) => p.trim())
-    const from = start ? dayBounds(start) : undefined
-    const to = end ? dayBounds(end) : undefined
-    if (from === null || to === null) return bad()
-    if (from && to && from[0] > to[0]) {
-      ctx.addIssue({ code: 'custom', message: `${label}的开始日期不能晚于结束日期` })
-      return z.NEVER
-    }
-    return { from: from?.[0], to: to?.[1] }
-  })
-}
-
 const listFields = {
   ...paging,
   memberOrderItemRefundVerifyStatus: f.optional.int('审核状态', { min: 0, max: 3 }),
@@ -155,7 +115,7 @@ function within(filter: ListFilter, column: string, range: DayRange | undefined)
   if (!range) return filter
   filter.add(`${column} IS NOT NULL`)
   if (range.from !== undefined) filter.add(`${column} >= ?`, range.from)
-  if (range.to !== undefined) filter.add(`${column} < ?`, range.to)
+  if (range.until !== undefined) filter.add(`${column} < ?`, range.until)
   return filter
 }
 

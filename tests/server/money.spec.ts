@@ -242,7 +242,6 @@ describe('report arithmetic', () => {
     [',2020-5-6', true],
     ['2020-5-7,', false],
     [',2020-5-5', false],
-    ['2020-5-6', true],
   ])('a range %j finds the line paid on 2020-5-6: %s', async (range, found) => {
     const { local, token } = await signedIn(SELLER)
     paidOrder(local, [[100, 50, 1]], 0)
@@ -250,7 +249,7 @@ describe('report arithmetic', () => {
     expect(rows.some((r) => r.sellerGoodsModel === 'M0')).toBe(found)
   })
 
-  it.each(['2020-2-30,', '2020-05-06x', '2020-5-7,2020-5-6', 'a,b,c', '1e3'])('refuses the range %j with result 1', async (range) => {
+  it.each(['2020-2-30,', '2020-05-06x', '2020-5-6', '2020-5-7,2020-5-6', 'a,b,c', '1e3'])('refuses the range %j with result 1', async (range) => {
     const { local, token } = await signedIn(SELLER)
     const reply = await report(local, token, range)
     expect(reply.result).toBe(1)
