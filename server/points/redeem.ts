@@ -32,7 +32,6 @@ function checkedReceiver(db: Db, memberId: number, r: Receiver): Receiver {
  */
 export function redeem(db: Db, caller: MemberCaller, goodsId: number, receiver: Receiver): number {
   const goods = approvedGoods(db, goodsId, caller.sellerId)
-  const r = checkedReceiver(db, caller.memberId, receiver)
   const points = goods.sellerIntegralGoodsIntegral
   const taken = sql(db, 'UPDATE member SET memberIntegral = memberIntegral - ? WHERE memberId = ? AND memberIntegral >= ?').run(
     points,
@@ -40,6 +39,8 @@ export function redeem(db: Db, caller: MemberCaller, goodsId: number, receiver: 
     points,
   ).changes
   if (!taken) throw new BadInput('积分不足', 2)
+  // Checked after the points, so a member who lacks them hears that first; a refusal undoes the whole write.
+  const r = checkedReceiver(db, caller.memberId, receiver)
   const now = Date.now()
   const orderId = Number(
     sql(

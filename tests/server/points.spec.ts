@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { call, demoTokens, freshServices } from './helpers.ts'
+import { call } from './helpers.ts'
+import { pointsFixture, RECEIVER, redeemAs } from './points.ts'
 import { grantFor, postUnder } from './uploads.ts'
 
 let local: LocalServices
 let tokens: Record<'owner' | 'staffGoods' | 'staffAll' | 'member' | 'memberB' | 'ownerB', string>
 beforeEach(async () => {
-  local = await freshServices()
-  tokens = await demoTokens(local, ['owner', 'staffGoods', 'staffAll', 'member', 'memberB', 'ownerB'])
+  ;({ local, tokens } = await pointsFixture(['owner', 'staffGoods', 'staffAll', 'member', 'memberB', 'ownerB']))
 })
 afterEach(async () => {
   await local?.close()
@@ -21,18 +21,8 @@ const orders = () => one<{ n: number }>('SELECT COUNT(*) n FROM memberIntegralOr
 const goodsId = (name: string) =>
   one<{ id: number }>('SELECT sellerIntegralGoodsId id FROM sellerIntegralGoods WHERE sellerIntegralGoodsName = ?', name).id
 
-/** The receiver as the detail screen sends it after choosing the member's first saved address. */
-const RECEIVER = {
-  memberReceiverAddressName: '王建国',
-  memberReceiverAddressTelephone: '13900000001',
-  memberReceiverAddressProvince: '北京市',
-  memberReceiverAddressCity: '北京市',
-  memberReceiverAddressCounty: '朝阳区',
-  memberReceiverAddressDetailAddress: '建国路88号 现代城5号楼1单元1201',
-}
-
 const redeem = (id: number | string, fields: Record<string, string | number> = {}, token = tokens.member) =>
-  call(local, 'memberIntegralOrder/buyIntegralGoods', { token, memberId: 1, sellerId: 1, sellerIntegralGoodsId: id, ...RECEIVER, ...fields }, 'form')
+  redeemAs(local, token, { memberId: 1, sellerId: 1, sellerIntegralGoodsId: id, ...fields })
 
 const ids = (rows: unknown[] | undefined) => (rows as { sellerIntegralGoodsId: number }[]).map((r) => r.sellerIntegralGoodsId)
 
@@ -59,6 +49,7 @@ describe('redemption', () => {
 
   it.each<[string, () => number, Record<string, string>, number, string]>([
     ['too few points', () => goodsId('多功能电锤'), {}, 2, '积分不足'],
+    ['too few points before any address is chosen', () => goodsId('多功能电锤'), { memberReceiverAddressProvince: '', memberReceiverAddressDetailAddress: '' }, 2, '积分不足'],
     ['another shop\'s goods', () => goodsId('钢卷尺'), {}, 3, '无权访问该记录'],
     ['goods in review', () => goodsId('手动打胶枪'), {}, 1, '积分商品不存在'],
     ['goods that failed review', () => goodsId('切割机'), {}, 1, '积分商品不存在'],

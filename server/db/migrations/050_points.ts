@@ -1,6 +1,8 @@
 import type { DemoContext, Db } from '../index.ts'
 import { makePng } from '../../oss/pictures.ts'
 
+const RECEIVER_COLUMNS = ['Name', 'Telephone', 'Province', 'City', 'County', 'DetailAddress']
+
 // Points goods, the orders members redeem them by, and the ledger every change of points is written to.
 export function up(db: Db): void {
   db.exec(`
@@ -26,12 +28,7 @@ export function up(db: Db): void {
       sellerIntegralGoodsName TEXT NOT NULL,
       sellerIntegralGoodsPic TEXT NOT NULL,
       sellerIntegralGoodsIntegral INTEGER NOT NULL CHECK (sellerIntegralGoodsIntegral > 0),
-      memberReceiverAddressName TEXT NOT NULL,
-      memberReceiverAddressTelephone TEXT NOT NULL,
-      memberReceiverAddressProvince TEXT NOT NULL,
-      memberReceiverAddressCity TEXT NOT NULL,
-      memberReceiverAddressCounty TEXT NOT NULL,
-      memberReceiverAddressDetailAddress TEXT NOT NULL,
+      ${RECEIVER_COLUMNS.map((c) => `memberReceiverAddress${c} TEXT NOT NULL,`).join('\n      ')}
       -- 0 to ship; nothing in the app moves it yet.
       memberIntegralOrderState INTEGER NOT NULL DEFAULT 0 CHECK (memberIntegralOrderState BETWEEN 0 AND 2),
       memberIntegralOrderCreateTime INTEGER NOT NULL

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
-import { call, demoTokens, freshServices } from '../helpers.ts'
+import { call } from '../helpers.ts'
+import { pointsFixture, RECEIVER, redeemAs } from '../points.ts'
 import { grantFor, postUnder } from '../uploads.ts'
 
 // Each test is an attack on the points mall, and the refusal it gets.
@@ -8,8 +9,7 @@ import { grantFor, postUnder } from '../uploads.ts'
 let local: LocalServices
 let tokens: Record<'owner' | 'ownerB' | 'staffGoods' | 'member' | 'memberPlain' | 'memberB', string>
 beforeEach(async () => {
-  local = await freshServices()
-  tokens = await demoTokens(local, ['owner', 'ownerB', 'staffGoods', 'member', 'memberPlain', 'memberB'])
+  ;({ local, tokens } = await pointsFixture(['owner', 'ownerB', 'staffGoods', 'member', 'memberPlain', 'memberB']))
 })
 afterEach(async () => {
   await local?.close()
@@ -20,16 +20,8 @@ const snapshot = () =>
 const goodsOf = (shop: number, status = 2) =>
   (local.db.prepare('SELECT sellerIntegralGoodsId id FROM sellerIntegralGoods WHERE sellerId = ? AND sellerIntegralGoodsVerifyStatus = ? ORDER BY sellerIntegralGoodsIntegral').get(shop, status) as { id: number }).id
 
-const RECEIVER = {
-  memberReceiverAddressName: '王建国',
-  memberReceiverAddressTelephone: '13900000001',
-  memberReceiverAddressProvince: '北京市',
-  memberReceiverAddressCity: '北京市',
-  memberReceiverAddressCounty: '朝阳区',
-  memberReceiverAddressDetailAddress: '建国路88号',
-}
 const redeem = (fields: Record<string, string | number>, token = tokens.member) =>
-  call(local, 'memberIntegralOrder/buyIntegralGoods', { token, sellerIntegralGoodsId: goodsOf(1), ...RECEIVER, ...fields }, 'form')
+  redeemAs(local, token, { sellerIntegralGoodsId: goodsOf(1), ...fields })
 
 const GOODS = { sellerIntegralGoodsName: '水壶', sellerIntegralGoodsIntegral: 100, sellerIntegralGoodsIntroduce: '介绍' }
 
@@ -39,7 +31,10 @@ describe('redemption', () => {
     ['named as of another shop', () => ({ sellerId: 2 }), 'member', 3],
     ['of another shop\'s goods, naming that shop', () => ({ sellerId: 2, sellerIntegralGoodsId: goodsOf(2) }), 'member', 3],
     ['by a member of another shop', () => ({}), 'memberB', 3],
-    ['by another member of the shop, to the place the first member saved', () => ({}), 'memberPlain', 1],
+    ['by another member of the shop, to the place the first member saved', () => {
+      local.db.prepare('UPDATE member SET memberIntegral = 5000 WHERE memberId = 2').run()
+      return {}
+    }, 'memberPlain', 1],
     ['to the place of another member\'s address', () => ({ memberReceiverAddressProvince: '上海市', memberReceiverAddressCity: '上海市', memberReceiverAddressCounty: '浦东新区' }), 'member', 1],
     ['with a quoted goods id', () => ({ sellerIntegralGoodsId: '1 OR 1=1' }), 'member', 1],
     ['with a negative goods id', () => ({ sellerIntegralGoodsId: '-1' }), 'member', 1],
@@ -47,8 +42,9 @@ describe('redemption', () => {
     ['with a receiver name past its length', () => ({ memberReceiverAddressName: '王'.repeat(31) }), 'member', 1],
     ['with a telephone that is not a number', () => ({ memberReceiverAddressTelephone: "1' OR '1'='1" }), 'member', 1],
   ])('%s is refused and changes nothing', async (_name, fields, who, result) => {
+    const sent = fields()
     const before = snapshot()
-    expect((await redeem(fields(), tokens[who as keyof typeof tokens])).result).toBe(result)
+    expect((await redeem(sent, tokens[who as keyof typeof tokens])).result).toBe(result)
     expect(snapshot()).toBe(before)
   })
 
