@@ -26,10 +26,7 @@ import {
 import { BadInput, Refused, replyForError, type Reply } from './reply.ts'
 import { SmsService, type SmsLimits } from './sms.ts'
 import { devPages } from './dev/pages.ts'
-import { catalogReviewSections } from './dev/catalogReview.ts'
-import { orderReviewSection } from './dev/orderReview.ts'
-import { returnReviewSection } from './dev/returnReview.ts'
-import { moneyReviewSections } from './dev/moneyReview.ts'
+import { reviewSections } from './dev/sections.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
@@ -251,7 +248,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     }
   })
 
-  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection, returnReviewSection, ...moneyReviewSections] }))
+  if (opts.devOutbox) await api.register(devPages({ services, sections: reviewSections }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {
