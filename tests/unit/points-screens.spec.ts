@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { confirm, successToast, toast } from '@/components/feedback'
 import IntegralMall from '@/points/IntegralMall.vue'
@@ -48,13 +48,13 @@ const inBand = (band: string | undefined) => (g: { sellerIntegralGoodsIntegral: 
   const [low, high] = band.split('-').map(Number)
   return high === undefined ? g.sellerIntegralGoodsIntegral >= (low ?? 0) : g.sellerIntegralGoodsIntegral >= (low ?? 0) && g.sellerIntegralGoodsIntegral <= high
 }
-const shelf = (shown: typeof SHELF): Answer => (q) => {
+const shelf = (shown: typeof SHELF) => (q: Record<string, string>) => {
   const rows = shown.filter(inBand(q.sellerIntegralGoodsIntegral))
   return { result: 0, rows, total: rows.length }
 }
 
 const names = (w: VueWrapper) => shownPane(w).findAll('.points-goods__name').map((n) => n.text())
-const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+const button = (w: Pick<DOMWrapper<Element>, 'findAll'>, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 describe('points goods lists by band', () => {
   it.each([
@@ -90,7 +90,7 @@ describe('deleting a points goods', () => {
   async function openWithBandShown() {
     let shown = [...SHELF]
     const api = fakeBackend({
-      'sellerIntegralGoods/getSellerIntegralGoodsList': (q, s) => shelf(shown)(q, s),
+      'sellerIntegralGoods/getSellerIntegralGoodsList': (q) => shelf(shown)(q),
       'sellerIntegralGoods/deleteSellerIntegralGoods': (q) => {
         shown = shown.filter((g) => String(g.sellerIntegralGoodsId) !== q.sellerIntegralGoodsId)
         return { result: 0 }
@@ -198,20 +198,15 @@ describe('points goods form', () => {
   })
 })
 
-const ADDRESSES = [
-  {
-    memberReceiverAddressId: 31,
-    memberId: 7,
-    memberReceiverAddressName: '王五',
-    memberReceiverAddressSex: 0,
-    memberReceiverAddressTelephone: '13900000001',
-    memberReceiverAddressProvince: '江苏省',
-    memberReceiverAddressCity: '南京市',
-    memberReceiverAddressCounty: '玄武区',
-    memberReceiverAddressDetailAddress: '中山路 1 号',
-    memberReceiverAddressCreateTime: 1,
-  },
-]
+const RECEIVER = {
+  memberReceiverAddressName: '王五',
+  memberReceiverAddressTelephone: '13900000001',
+  memberReceiverAddressProvince: '江苏省',
+  memberReceiverAddressCity: '南京市',
+  memberReceiverAddressCounty: '玄武区',
+  memberReceiverAddressDetailAddress: '中山路 1 号',
+}
+const ADDRESSES = [{ memberReceiverAddressId: 31, memberId: 7, memberReceiverAddressSex: 0, memberReceiverAddressCreateTime: 1, ...RECEIVER }]
 
 describe('redeeming points goods', () => {
   async function openDetail(buy: Answer) {
@@ -248,12 +243,7 @@ describe('redeeming points goods', () => {
       memberId: '7',
       sellerId: '1',
       sellerIntegralGoodsId: '1',
-      memberReceiverAddressName: '王五',
-      memberReceiverAddressTelephone: '13900000001',
-      memberReceiverAddressProvince: '江苏省',
-      memberReceiverAddressCity: '南京市',
-      memberReceiverAddressCounty: '玄武区',
-      memberReceiverAddressDetailAddress: '中山路 1 号',
+      ...RECEIVER,
     })
     await button(wrapper, '兑换商品').trigger('click')
     await flushPromises()
@@ -295,12 +285,7 @@ describe('points orders', () => {
     sellerIntegralGoodsPic: '',
     sellerIntegralGoodsName: '保温杯',
     sellerIntegralGoodsIntegral: 1000,
-    memberReceiverAddressName: '王五',
-    memberReceiverAddressTelephone: '13900000001',
-    memberReceiverAddressProvince: '江苏省',
-    memberReceiverAddressCity: '南京市',
-    memberReceiverAddressCounty: '玄武区',
-    memberReceiverAddressDetailAddress: '中山路 1 号',
+    ...RECEIVER,
     memberIntegralOrderCreateTime: new Date(2026, 11, 31, 9, 5, 7).getTime(),
   }
 
