@@ -39,7 +39,7 @@ async function addGoods(page: Page, name: string, points: string, colour: [numbe
 async function approve(context: BrowserContext, name: string): Promise<void> {
   const office = await context.newPage()
   await office.goto(appUrl() + 'dev/review')
-  await Promise.all([office.waitForURL(/note=/), office.locator('tr', { hasText: name }).locator('button[value=approve]').click()])
+  await Promise.all([office.waitForURL(/note=/), office.locator('section', { hasText: '积分商品审核' }).locator('tr', { hasText: name }).locator('button[value=approve]').click()])
   expect(decodeURIComponent(office.url())).toContain('已设为审核通过')
   await office.close()
 }
