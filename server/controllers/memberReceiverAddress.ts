@@ -21,7 +21,7 @@ export function isRegion(province: string, city: string, county: string): boolea
 
 const REGION_MAX = 20
 
-const addressShape = {
+export const addressShape = {
   memberReceiverAddressName: f.optional.text('收货人姓名', { max: 30 }),
   memberReceiverAddressSex: f.optional.text('性别', { max: 1 }),
   memberReceiverAddressTelephone: f.optional.text('手机号码', { max: 20 }),

@@ -1,5 +1,11 @@
+import { shopScope } from '../auth.ts'
+import { ListFilter } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
-import { emptyShopList } from './sellers.ts'
+import { paging, shopField } from '../http/fields.ts'
+import { orderPage } from '../points/records.ts'
 
-// Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerIntegralOrder', { role: 'seller' }, (b) => ({ getMemberIntegralOrderList: emptyShopList(b) }))
+export default defineController('sellerIntegralOrder', { role: 'seller' }, (b) => ({
+  getMemberIntegralOrderList: b.read({ ...shopField, ...paging }, ({ caller, values: v, db }) =>
+    orderPage(db, v, new ListFilter('sellerId = ?', shopScope(caller, v.sellerId))),
+  ),
+}))
