@@ -190,11 +190,15 @@ describe('points goods form', () => {
     expect(router.currentRoute.value.name).toBe('IntegralMall')
   })
 
-  it('goes back to the list when opened without its goods', async () => {
+  it.each([
+    ['EditIntegralMall', EditIntegralMall, 'IntegralMall'],
+    ['MemberIntegralMallXQ', MemberIntegralMallXQ, 'MemberIntegralMall'],
+    ['HomeIntegralMallXQ', HomeIntegralMallXQ, 'HomeIntegralMall'],
+  ] as const)('%s opened without its goods goes back to %s and reads nothing of it', async (name, screen: Component, list) => {
     const api = fakeBackend()
-    const { router } = await openScreen(EditIntegralMall, 'EditIntegralMall')
-    expect(router.currentRoute.value.name).toBe('IntegralMall')
-    expect(api.gets.map((g) => g.endpoint)).not.toContain('sellerIntegralGoods/editSellerIntegralGoods')
+    const { router } = await openScreen(screen, name)
+    expect(router.currentRoute.value.name).toBe(list)
+    expect(api.gets.filter((g) => g.endpoint.endsWith('editSellerIntegralGoods'))).toEqual([])
   })
 })
 
