@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -51,10 +51,12 @@ journeys('seller centre', () => {
 
 journeys('member centre and addresses', () => {
   it('shows the member header and keeps the delivery addresses: add, refuse an empty form, delete', async () => {
-    const { page } = await signedIn('13900000001', '#/Member')
+    const { page, keys } = await signedIn('13900000001', '#/Member')
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('老王 | 3 级会员').waitFor()
-    await page.getByText('积分：5000').waitFor()
+    // The points mall journey spends this member's points: the header shows what the record holds.
+    const record = (await (await fetch(`${appUrl()}members/editMember?token=${keys.token}&memberId=${keys.memberId}`)).json()) as { data: { memberIntegral: number } }
+    await page.getByText(`积分：${record.data.memberIntegral}`).waitFor()
     await page.getByText('余额：300.00').waitFor()
 
     await tap(page, '我的地址')
