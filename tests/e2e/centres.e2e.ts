@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -52,11 +52,15 @@ journeys('seller centre', () => {
 
 journeys('member centre and addresses', () => {
   it('shows the member header and keeps the delivery addresses: add, refuse an empty form, delete', async () => {
-    const { page } = await signedIn('13900000001', '#/Member')
+    const { page, keys } = await signedIn('13900000001', '#/Member')
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('老王 | 3 级会员').waitFor()
-    await page.getByText(/^积分：\d+$/).waitFor()
-    await page.getByText(/^余额：\d+\.\d{2}$/).waitFor()
+    // The points and money journeys spend this member's points and balance: the header shows what the record holds.
+    const record = (await (await fetch(`${appUrl()}members/editMember?token=${keys.token}&memberId=${keys.memberId}`)).json()) as {
+      data: { memberIntegral: number; memberAvailableMoney: string }
+    }
+    await page.getByText(`积分：${record.data.memberIntegral}`).waitFor()
+    await page.getByText(`余额：${record.data.memberAvailableMoney}`).waitFor()
 
     await tap(page, '我的地址')
     await waitHash(page, '#/Myaddress')
