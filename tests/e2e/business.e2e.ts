@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { expect, it, onTestFinished } from 'vitest'
-import { appUrl, currentHash, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { appUrl, currentHash, journeys, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
