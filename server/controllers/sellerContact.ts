@@ -1,6 +1,6 @@
 import { shopScope } from '../auth.ts'
-import { serviceNumber } from '../business/contacts.ts'
-import { insertRow, ListFilter, listPage, ownRecord, updateRow, type ShopTable } from '../catalog/records.ts'
+import { contactPage, serviceNumber } from '../business/contacts.ts'
+import { insertRow, ownRecord, updateRow, type ShopTable } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
 import { sql } from '../db/index.ts'
 import { f, paging, shopField } from '../http/fields.ts'
@@ -18,15 +18,7 @@ const mobileField = { sellerContactMobile: f.optional.text('手机号', { max: 2
 
 // The seller's side of the service numbers the shop's members see in their contact popup.
 export default defineController('sellerContact', { role: 'seller' }, (b) => ({
-  getSellerContactList: b.read({ ...shopField, ...paging }, ({ caller, values: v, db }) => {
-    const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId))
-    return listPage(db, v, {
-      select: 'sellerContactId, sellerId, sellerContactMobile, sellerContactCreateTime',
-      from: `FROM sellerContact WHERE ${filter.where}`,
-      order: 'sellerContactCreateTime, sellerContactId',
-      filter,
-    })
-  }),
+  getSellerContactList: b.read({ ...shopField, ...paging }, ({ caller, values: v, db }) => contactPage(db, v, shopScope(caller, v.sellerId))),
   editSellerContact: b.read(contactIdField, ({ caller, values: v, db }) =>
     ok({ data: ownRecord<ContactRow>(db, CONTACTS, v.sellerContactId, caller.sellerId) }),
   ),

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { expect, it, onTestFinished } from 'vitest'
-import { appUrl, currentHash, journeys, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { currentHash, journeys, request, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -9,20 +9,8 @@ const OWNER = '13800000001'
 const MEMBER = '13900000001'
 const PLAIN_MEMBER = '13900000002'
 
-interface Envelope {
-  result: number
-  message?: string
-}
-
-/** A request as the app sends it, for putting back what a journey changed in the shared demo data. */
-async function call(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST'): Promise<Envelope> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const reply =
-    method === 'GET'
-      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
-      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return (await reply.json()) as Envelope
-}
+/** Puts back what a journey changed in the demo data the later journeys share. */
+const post = (endpoint: string, fields: Record<string, string | number>) => request(endpoint, fields, 'POST')
 
 async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().click()
@@ -60,7 +48,7 @@ journeys('staff and permissions', () => {
     await row.getByRole('button', { name: '删除' }).click()
     await toastShows(page, '删除成功')
     await row.waitFor({ state: 'detached' })
-    expect((await call('sellers/editSeller', { token: staff.keys.token, sellerId: 1 }, 'GET')).result).toBe(3)
+    expect((await request('sellers/editSeller', { token: staff.keys.token, sellerId: 1 })).result).toBe(3)
   })
 })
 
@@ -68,7 +56,7 @@ journeys('customers and levels', () => {
   it('a customer set to level six is shown the level-six price in the goods detail', async () => {
     const { page, keys } = await signedIn(OWNER, '#/my')
     onTestFinished(async () => {
-      await call('sellerMember/saveEditMember', { token: keys.token, memberId: 2, memberGrade: 0, memberPayType: 0 })
+      await post('sellerMember/saveEditMember', { token: keys.token, memberId: 2, memberGrade: 0, memberPayType: 0 })
     })
     await tap(page, '我的客户')
     await waitHash(page, '#/MyCustomer')

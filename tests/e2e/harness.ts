@@ -171,3 +171,13 @@ export async function signInAsSeller(page: Page, mobile: string): Promise<Stored
   if (!sellerId) throw new Error(`${mobile} signed in without a shop`)
   return { ...keys, sellerId }
 }
+
+/** A request as the app sends it (GET query or form-encoded POST), for journeys that set up or put back demo data. */
+export async function request(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<Envelope> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const reply =
+    method === 'GET'
+      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
+      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return (await reply.json()) as Envelope
+}

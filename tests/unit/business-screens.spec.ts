@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/components/feedback'
 import Customerservice from '@/business/Customerservice.vue'
 import Feedback from '@/business/Feedback.vue'
 import MyCustomer from '@/business/MyCustomer.vue'
+import MyAddStaff from '@/business/MyAddStaff.vue'
 import MyEditCustomer from '@/business/MyEditCustomer.vue'
+import MyEditStaff from '@/business/MyEditStaff.vue'
+import MyStaff from '@/business/MyStaff.vue'
 import Sfeedback from '@/business/Sfeedback.vue'
-import { invitationAddress, telHref } from '@/business/records'
+import { invitationAddress, permissionText, STAFF_PERMISSIONS, telHref } from '@/business/records'
 import { chooseTab, fakeBackend, loadShown, openScreen, signIn, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
@@ -17,6 +20,116 @@ beforeEach(() => {
   signInOwner()
 })
 afterEach(() => vi.restoreAllMocks())
+
+const TEXT = Object.fromEntries(STAFF_PERMISSIONS.map((p) => [p.name, p.text]))
+
+const box = (wrapper: VueWrapper, name: string) => {
+  const found = wrapper.findAll('.van-checkbox').find((b) => b.text() === TEXT[name])
+  if (!found) throw new Error(`no box ${name}`)
+  return found
+}
+const ticked = (wrapper: VueWrapper) => wrapper.findAll('.van-checkbox[aria-checked="true"]').map((b) => b.text())
+
+describe('permission text', () => {
+  it.each([
+    [['sellerOrder', 'sellerGoods'], 'sellerOrder,sellerGoods'],
+    [[], ''],
+    [['', 'sellerMember', ' '], 'sellerMember'],
+  ])('%j is sent as %j', (names, text) => {
+    expect(permissionText(names)).toBe(text)
+  })
+
+  it('offers the fourteen boxes in their order', async () => {
+    fakeBackend()
+    const { wrapper } = await openScreen(MyAddStaff, 'MyAddStaff')
+    expect(wrapper.findAll('.van-checkbox').map((b) => b.text())).toEqual(STAFF_PERMISSIONS.map((p) => p.text))
+  })
+
+  it('sends the names in the order they were ticked, without the unticked ones', async () => {
+    const api = fakeBackend()
+    const { wrapper, router } = await openScreen(MyAddStaff, 'MyAddStaff')
+    for (const name of ['sellerWithdraw', 'sellerGoods', 'sellerMember']) await box(wrapper, name).trigger('click')
+    await box(wrapper, 'sellerGoods').trigger('click')
+    await wrapper.find('input[placeholder="请输入员工手机号"]').setValue('13800000009')
+    await wrapper.find('button.van-button--primary').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('MyStaff'))
+    expect(api.posts).toEqual([
+      {
+        endpoint: 'sellerPersonnel/saveAddSellerPersonnel',
+        fields: {
+          token: 't',
+          sellerId: '1',
+          sellerPersonnelMobile: '13800000009',
+          sellerPersonnelName: '',
+          sellerPersonnelPosition: '',
+          sellerPersonnelPermission: 'sellerWithdraw,sellerMember',
+        },
+      },
+    ])
+  })
+})
+
+describe('edit form', () => {
+  const ROW = {
+    sellerPersonnelId: 4,
+    sellerPersonnelMobile: '13800000004',
+    sellerPersonnelName: '小周',
+    sellerPersonnelPosition: '仓管',
+    sellerPersonnelPermission: 'sellerOrder,,sellerMember,retired',
+  }
+
+  it('ticks the held names, keeps one it has no box for, and appends what is ticked later', async () => {
+    const api = fakeBackend()
+    const { wrapper } = await openScreen(MyEditStaff, 'MyEditStaff', ROW)
+    expect(ticked(wrapper)).toEqual(['商家客户管理', '商家订单管理'])
+    await box(wrapper, 'sellerGoods').trigger('click')
+    await wrapper.find('button.van-button--primary').trigger('click')
+    await vi.waitFor(() => expect(api.posts).toHaveLength(1))
+    expect(api.posts[0]?.fields).toMatchObject({ sellerPersonnelId: '4', sellerPersonnelPermission: 'sellerOrder,sellerMember,retired,sellerGoods' })
+    expect(api.posts[0]?.fields).not.toHaveProperty('sellerId')
+  })
+
+  it('shows a refusal and stays with what was typed', async () => {
+    fakeBackend({ 'sellerPersonnel/saveEditSellerPersonnel': { result: 3, message: '不能修改自己的员工信息' } })
+    const { wrapper, router } = await openScreen(MyEditStaff, 'MyEditStaff', ROW)
+    await wrapper.find('input[placeholder="请输入员工姓名"]').setValue('周工')
+    await wrapper.find('button.van-button--primary').trigger('click')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('不能修改自己的员工信息'))
+    expect(router.currentRoute.value.name).toBe('MyEditStaff')
+    expect((wrapper.find('input[placeholder="请输入员工姓名"]').element as HTMLInputElement).value).toBe('周工')
+  })
+
+  it('goes back to the list when opened without its record', async () => {
+    const api = fakeBackend()
+    const { router } = await openScreen(MyEditStaff, 'MyEditStaff')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('MyStaff'))
+    expect(api.posts).toEqual([])
+  })
+})
+
+describe('staff list', () => {
+  const staff = (id: number) => ({ sellerPersonnelId: id, sellerId: 1, sellerPersonnelName: `员工${id}`, sellerPersonnelMobile: `1380000${String(id).padStart(4, '0')}`, sellerPersonnelPosition: '', sellerPersonnelPermission: '' })
+
+  it('pages past ten and reloads only after a delete that worked', async () => {
+    const all = Array.from({ length: 12 }, (_, i) => staff(i + 1))
+    const api = fakeBackend({
+      'sellerPersonnel/getSellerPersonnelList': (f) => ({ result: 0, rows: all.slice((Number(f.page) - 1) * 10, Number(f.page) * 10), total: all.length }),
+      'sellerPersonnel/deleteSellerPersonnel': { result: 3, message: '不能删除自己' },
+    })
+    const { wrapper } = await openScreen(MyStaff, 'MyStaff')
+    const list = wrapper.findComponent({ name: 'van-list' })
+    while (!list.props('finished')) {
+      list.vm.$emit('load')
+      await vi.waitFor(() => expect(list.props('loading')).toBe(false))
+    }
+    expect(wrapper.findAll('.my-staff__row')).toHaveLength(12)
+    const reads = api.gets.length
+    await wrapper.find('.my-staff__row .van-button--danger').trigger('click')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('不能删除自己'))
+    expect(api.gets).toHaveLength(reads)
+    expect(wrapper.findAll('.my-staff__row')).toHaveLength(12)
+  })
+})
 
 describe('invitation address', () => {
   it.each([
@@ -54,7 +167,7 @@ describe('customers', () => {
     expect(wrapper.find('.van-dropdown-menu__title').text()).toBe('五级')
     expect(wrapper.text()).toContain('设计师')
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('设置账期支付')
-    await wrapper.find('.edit-customer__actions button').trigger('click')
+    await wrapper.find('.form-page__actions button').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('MyCustomer'))
     expect(api.posts).toEqual([{ endpoint: 'sellerMember/saveEditMember', fields: { token: 't', memberId: '7', memberGrade: '4', memberPayType: '1' } }])
   })
@@ -63,7 +176,7 @@ describe('customers', () => {
     fakeBackend({ 'sellerMember/saveEditMember': { result: 3, message: '无权访问该记录' } })
     const { wrapper, router } = await openScreen(MyEditCustomer, 'MyEditCustomer', { memberId: 7 })
     expect(wrapper.find('.van-dropdown-menu__title').text()).toBe('一级')
-    await wrapper.find('.edit-customer__actions button').trigger('click')
+    await wrapper.find('.form-page__actions button').trigger('click')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('无权访问该记录'))
     expect(router.currentRoute.value.name).toBe('MyEditCustomer')
   })
@@ -115,13 +228,13 @@ describe('suggestions', () => {
     await text.setValue('好'.repeat(201))
     expect((text.element as HTMLTextAreaElement).value).toHaveLength(200)
     await text.setValue('  ')
-    await wrapper.find('.feedback-form__actions button').trigger('click')
+    await wrapper.find('.form-page__actions button').trigger('click')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('意见内容不能为空'))
     expect(router.currentRoute.value.name).toBe(route)
     expect((text.element as HTMLTextAreaElement).value).toBe('  ')
     answer = { result: 0, message: '提交成功' }
     await text.setValue('送货再快一点')
-    await wrapper.find('.feedback-form__actions button').trigger('click')
+    await wrapper.find('.form-page__actions button').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(after))
     expect(api.posts[1]?.fields[field]).toBe('送货再快一点')
   })
