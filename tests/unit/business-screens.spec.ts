@@ -189,6 +189,15 @@ describe('service numbers', () => {
     ['javascript:alert(1)', 'tel:1'],
   ])('dials %s as %s', (number, href) => expect(telHref(number)).toBe(href))
 
+  it('says why a refused list stays empty', async () => {
+    fakeBackend({ 'sellerContact/getSellerContactList': { result: 3, message: '权限不足' } })
+    const { wrapper } = await openScreen(Customerservice, 'Customerservice')
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('权限不足')
+    expect(wrapper.findAll('.service-numbers__row')).toHaveLength(0)
+  })
+
   it('takes a deleted number\'s block out only when the delete worked', async () => {
     const rows = [1, 2, 3].map((id) => ({ sellerContactId: id, sellerId: 1, sellerContactMobile: `0755-1234567${id}`, sellerContactCreateTime: id }))
     let kept = [...rows]

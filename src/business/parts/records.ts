@@ -1,6 +1,6 @@
 import type { ListReply } from '@/api'
 import { successToast } from '@/components/feedback'
-import { wrote } from '@/components/replies'
+import { refused, wrote } from '@/components/replies'
 import { usePagedList } from '@/components/usePagedList'
 import { useSubmit } from '@/components/useSubmit'
 import { useWhileShown } from '@/components/whileShown'
@@ -12,7 +12,15 @@ import type { Reply } from '../api'
  */
 export function useRecordList<R>(fetch: (page: number) => Promise<ListReply<R> | null>, key: (row: R) => number, remove: (id: number) => Reply) {
   const whileShown = useWhileShown()
-  const list = usePagedList<R>(fetch, { rowKey: key })
+  const list = usePagedList<R>(
+    async (page) => {
+      const reply = await fetch(page)
+      // A staff member without the right is told why the list stays empty.
+      if (reply) refused(reply)
+      return reply
+    },
+    { rowKey: key },
+  )
   const deleting = useSubmit()
 
   function onDelete(row: R): void {
