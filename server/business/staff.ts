@@ -21,16 +21,21 @@ export function permissionText(sent: string): string {
 
 const namesOf = (text: string) => text.split(',').filter(isStaffPermission)
 
-/**
- * A staff member who manages staff may hand out only rights they hold, and may touch only records
- * that hold no more than they do: otherwise they could give themselves (or a number they control)
- * every right. Nobody edits or deletes their own record. The owner is not limited.
- */
-export function checkStaffChange(caller: SellerCaller, target: StaffRow | null, granted: string | null, self: string): void {
+// A staff member who manages staff could otherwise give themselves, or a number they control,
+// every right. The owner is not limited.
+const beyond = (caller: SellerCaller, text: string) =>
+  caller.sellerPersonnelId !== null && namesOf(text).some((n) => !caller.permissions.has(n))
+
+/** A staff member hands out only rights they hold. */
+export function checkGrant(caller: SellerCaller, granted: string): void {
+  if (beyond(caller, granted)) throw new Refused('不能授予自己没有的权限')
+}
+
+/** A staff member changes only records that hold no more than they do, and never their own. */
+export function checkTouch(caller: SellerCaller, target: StaffRow, self: string): void {
   if (caller.sellerPersonnelId === null) return
-  if (target && target.sellerPersonnelId === caller.sellerPersonnelId) throw new Refused(self)
-  const beyond = [...(target ? namesOf(target.sellerPersonnelPermission) : []), ...(granted === null ? [] : namesOf(granted))]
-  if (beyond.some((n) => !caller.permissions.has(n))) throw new Refused('不能授予或改动自己没有的权限')
+  if (target.sellerPersonnelId === caller.sellerPersonnelId) throw new Refused(self)
+  if (beyond(caller, target.sellerPersonnelPermission)) throw new Refused('不能改动权限多于自己的员工')
 }
 
 /** A mobile signs in to one seller-side account: no owner and no other staff member may hold it. */

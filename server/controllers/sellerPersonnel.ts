@@ -1,5 +1,5 @@
 import { shopScope } from '../auth.ts'
-import { checkMobileFree, checkStaffChange, endStaffSessions, permissionText, type StaffRow } from '../business/staff.ts'
+import { checkGrant, checkMobileFree, checkTouch, endStaffSessions, permissionText, type StaffRow } from '../business/staff.ts'
 import { insertRow, ListFilter, listPage, ownRecord, updateRow, type ShopTable } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
 import { sql } from '../db/index.ts'
@@ -31,7 +31,7 @@ export default defineController('sellerPersonnel', { role: 'seller' }, (b) => ({
   saveAddSellerPersonnel: b.write({ ...shopField, ...staffShape }, ({ caller, values: v, db }) => {
     const sellerId = shopScope(caller, v.sellerId)
     const permission = permissionText(v.sellerPersonnelPermission)
-    checkStaffChange(caller, null, permission, '')
+    checkGrant(caller, permission)
     checkMobileFree(db, v.sellerPersonnelMobile, null)
     insertRow(db, STAFF.table, {
       sellerId,
@@ -46,7 +46,8 @@ export default defineController('sellerPersonnel', { role: 'seller' }, (b) => ({
   saveEditSellerPersonnel: b.write({ ...staffIdField, ...staffShape }, ({ caller, values: v, db }) => {
     const row = ownRecord<StaffRow>(db, STAFF, v.sellerPersonnelId, caller.sellerId)
     const permission = permissionText(v.sellerPersonnelPermission)
-    checkStaffChange(caller, row, permission, '不能修改自己的员工信息')
+    checkTouch(caller, row, '不能修改自己的员工信息')
+    checkGrant(caller, permission)
     checkMobileFree(db, v.sellerPersonnelMobile, row.sellerPersonnelId)
     updateRow(db, STAFF, row.sellerPersonnelId, {
       sellerPersonnelMobile: v.sellerPersonnelMobile,
@@ -60,7 +61,7 @@ export default defineController('sellerPersonnel', { role: 'seller' }, (b) => ({
   }),
   deleteSellerPersonnel: b.write(staffIdField, ({ caller, values: v, db }) => {
     const row = ownRecord<StaffRow>(db, STAFF, v.sellerPersonnelId, caller.sellerId)
-    checkStaffChange(caller, row, null, '不能删除自己')
+    checkTouch(caller, row, '不能删除自己')
     sql(db, 'DELETE FROM sellerPersonnel WHERE sellerPersonnelId = ?').run(row.sellerPersonnelId)
     endStaffSessions(db, row.sellerPersonnelId)
     return ok({ message: '删除成功' })
