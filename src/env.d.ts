@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_BASE?: string
   /** Gateway port; the build takes it from `GATEWAY_PORT` when unset, else 30002. */
   readonly VITE_GATEWAY_PORT?: string
+  /** Scheme and host of the invitation page ("https://host"); its path and the shop's id are added. */
+  readonly VITE_INVITATION_BASE?: string
   readonly VITE_SUPPORT_HOTLINE?: string
   readonly VITE_MAKER_EMAIL?: string
   readonly VITE_MAKER_WEBSITE?: string

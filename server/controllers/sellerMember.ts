@@ -1,12 +1,17 @@
-import { NOT_YOURS, shopScope } from '../auth.ts'
-import { ListFilter, listPage } from '../catalog/records.ts'
+import { shopScope } from '../auth.ts'
+import { ListFilter, listPage, ownRecord, type ShopTable } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
-import { sql } from '../db/index.ts'
+import { type Db, sql } from '../db/index.ts'
 import { f, paging, shopField } from '../http/fields.ts'
-import { BadInput, ok, Refused } from '../reply.ts'
+import { ok } from '../reply.ts'
 import { memberRecord } from './members.ts'
 
-type MemberRow = Parameters<typeof memberRecord>[0]
+type MemberRow = Parameters<typeof memberRecord>[0] & { memberId: number; sellerId: number }
+
+const MEMBERS: ShopTable = { table: 'member', key: 'memberId', missing: '会员不存在' }
+
+/** A customer of the caller's shop: an unknown id is bad input, another shop's is refused. */
+const ownMember = (db: Db, memberId: number, sellerId: number) => ownRecord<MemberRow>(db, MEMBERS, memberId, sellerId)
 
 export default defineController('sellerMember', { role: 'seller' }, (b) => ({
   getMemberList: b.read(
@@ -16,11 +21,20 @@ export default defineController('sellerMember', { role: 'seller' }, (b) => ({
       return listPage<MemberRow>(db, v, { select: '*', from: `FROM member WHERE ${filter.where}`, order: 'memberId', filter }, memberRecord)
     },
   ),
-  editMember: b.read({ ...shopField, memberId: f.id('会员编号') }, ({ caller, values: v, db }) => {
-    const sellerId = shopScope(caller, v.sellerId)
-    const row = sql(db, 'SELECT * FROM member WHERE memberId = ?').get(v.memberId) as (MemberRow & { sellerId: number }) | undefined
-    if (!row) throw new BadInput('会员不存在')
-    if (row.sellerId !== sellerId) throw new Refused(NOT_YOURS)
-    return ok({ data: memberRecord(row) })
-  }),
+  editMember: b.read({ ...shopField, memberId: f.id('会员编号') }, ({ caller, values: v, db }) =>
+    ok({ data: memberRecord(ownMember(db, v.memberId, shopScope(caller, v.sellerId))) }),
+  ),
+  // Only the level and the right to order on account are the seller's to set.
+  saveEditMember: b.write(
+    {
+      memberId: f.id('会员编号'),
+      memberGrade: f.int('会员级别', { min: 0, max: 8 }),
+      memberPayType: f.int('会员支付类型', { min: 0, max: 1 }),
+    },
+    ({ caller, values: v, db }) => {
+      const row = ownMember(db, v.memberId, caller.sellerId)
+      sql(db, 'UPDATE member SET memberGrade = ?, memberPayType = ? WHERE memberId = ?').run(v.memberGrade, v.memberPayType, row.memberId)
+      return ok({ message: '修改成功' })
+    },
+  ),
 }))

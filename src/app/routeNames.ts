@@ -22,12 +22,16 @@ export const SCREENS = {
     'PZsend', 'PZreceived', 'PZget', 'PZpaid', 'PZsuccessful', 'productReturn', 'MemberRefund',
   ],
   account: [
-    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'QRcode', 'authentication', 'Sfeedback', 'ShopBalance',
-    'ShopCash', 'ShopBankcard', 'ShopAddbankcard', 'Customerservice', 'AddCustomerservice', 'editSellerContact',
-    'Detailed', 'MyStaff', 'MyAddStaff', 'MyEditStaff', 'MyCustomer', 'MyEditCustomer', 'MyReportForm',
+    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'authentication', 'ShopBalance',
+    'ShopCash', 'ShopBankcard', 'ShopAddbankcard',
+    'Detailed', 'MyReportForm',
     'RevenueManagement', 'yingshoubaobiao', 'RefundManagement', 'DiscountManagement', 'Member', 'editMember',
     'Accountsecurity', 'GengAccountsecurity', 'NameAuthentication', 'NameAuthenticationBian', 'Myaddress', 'Addaddress',
-    'Editaddress', 'Feedback', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+    'Editaddress', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+  ],
+  business: [
+    'MyStaff', 'MyAddStaff', 'MyEditStaff', 'MyCustomer', 'MyEditCustomer', 'Customerservice', 'AddCustomerservice',
+    'editSellerContact', 'QRcode', 'Sfeedback', 'Feedback',
   ],
   points: [
     'IntegralMall', 'AddIntegralMall', 'EditIntegralMall', 'IntegralOrder', 'HomeIntegralMall', 'HomeIntegralMallXQ',

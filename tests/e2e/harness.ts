@@ -102,7 +102,7 @@ export async function editHeldRow(page: Page, name: string): Promise<void> {
   await waitHash(page, '#/EditClassSanJi')
 }
 
-interface Envelope {
+export interface Envelope {
   result: number
   message?: string
   data?: Record<string, string | number>
