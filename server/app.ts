@@ -28,6 +28,7 @@ import { SmsService, type SmsLimits } from './sms.ts'
 import { devPages } from './dev/pages.ts'
 import { catalogReviewSections } from './dev/catalogReview.ts'
 import { orderReviewSection } from './dev/orderReview.ts'
+import { identityReviewSection } from './dev/identityReview.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
@@ -249,7 +250,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     }
   })
 
-  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection] }))
+  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection, identityReviewSection] }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {
