@@ -18,7 +18,7 @@ const SIDES = {
 type SideName = keyof typeof SIDES
 
 /** Asks both codes of a change as the screen does and returns the save's fields. */
-async function changeFields(local: LocalServices, side: SideName, token: string, newMobile = NEW) {
+async function changeFields(local: LocalServices, side: SideName, token: string, newMobile = NEW): Promise<Record<string, string | number>> {
   const s = SIDES[side]
   await call(local, `${s.p}s/get${s.Cap}ChangeMobileOldSmsVCode`, { token, ...s.id })
   await call(local, `${s.p}s/get${s.Cap}ChangeMobileNewSmsVCode`, { token, ...s.id, [`${s.p}NewMobile`]: newMobile })
