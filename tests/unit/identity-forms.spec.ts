@@ -57,7 +57,13 @@ describe('the authentication checks', () => {
 describe('the seller authentication form', () => {
   const open = async (status: number | null) => {
     sellerIn()
-    const api = fakeBackend({ 'sellers/editSeller': { result: 0, data: { sellerId: 1, sellerAuthStatus: status, sellerName: null } } })
+    const api = fakeBackend({
+      'sellers/editSeller': { result: 0, data: { sellerId: 1, sellerAuthStatus: status, sellerName: null } },
+      'sellers/saveUploadSellerIdCardFontPic': {
+        result: 0,
+        data: { accessid: 'a', host: 'http://127.0.0.1:30001', policy: 'p', signature: 's', dir: 'sellerIdCardFontPic/seller1/f/', expire: 9999999999 },
+      },
+    })
     const { wrapper, router } = await openScreen(authentication, 'authentication', {}, {}, '/gengduoSet')
     await flushPromises()
     return { wrapper, router, api }
@@ -82,6 +88,10 @@ describe('the seller authentication form', () => {
     await wrapper.find('input[placeholder="请输入身份证号码"]').setValue('11010519491231002X')
     await wrapper.find('input[placeholder="请输入营业执照名称"]').setValue('陈氏装饰')
     await wrapper.findAll('.van-field').filter((f) => f.text().includes('店铺详细地址'))[0]!.find('input').setValue('建国路1号')
+    // A tile tapped, its policy at hand, but no picture stored through it.
+    await wrapper.findAll('.upload-tile')[0]!.trigger('click')
+    await flushPromises()
+    expect(api.gets.map((g) => g.endpoint)).toContain('sellers/saveUploadSellerIdCardFontPic')
     await wrapper.findAll('button').filter((b) => b.text() === '提交实名')[0]!.trigger('click')
     await flushPromises()
     const sent = api.posts.find((p) => p.endpoint === 'sellers/saveSellerApplyNameAuth')
@@ -91,7 +101,7 @@ describe('the seller authentication form', () => {
       'sellerCity', 'sellerCounty', 'sellerAddress', 'sellerStockIsSatisfy', 'sellerBrandingResourceIsSatisfy',
       'sellerCompanyWorkerIsSatisfy',
     ])
-    // Tiles never used send nothing but the empty text.
+    // Tiles that stored nothing send the empty text, never their folder.
     expect(sent!.fields).toMatchObject({ sellerIdCardFontPic: '', sellerBusinessLicencePic: '', sellerAddress: '建国路1号' })
     expect(successToast).toHaveBeenCalledWith('添加成功')
     expect(router.currentRoute.value.name).toBe('gengduoSet')
