@@ -89,6 +89,29 @@ async function applyAsMember(page: Page, name: string, pictures: boolean): Promi
 }
 
 journeys('profiles and identity', () => {
+  it('keeps the member’s nickname and a new head image', async () => {
+    const { page } = await phone()
+    await signInOnScreen(page, '13900000001')
+    await waitHash(page, '#/Member')
+    await go(page, '#/MemberGeng')
+    await page.locator('.van-cell', { hasText: '个人资料' }).click()
+    await waitHash(page, '#/editMember')
+    const nickname = page.locator('.van-field', { hasText: '昵称' }).locator('input')
+    await expect.poll(() => nickname.inputValue()).toBe('老王')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '上传图片' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(40, 40, [200, 160, 60]) })
+    const shown = page.locator('#ShenfenZhang2')
+    await shown.waitFor({ state: 'visible' })
+    const src = (await shown.getAttribute('src')) ?? ''
+    await nickname.fill('王师傅')
+    await page.getByRole('button', { name: '保存' }).click()
+    await waitHash(page, '#/MemberGeng')
+    await go(page, '#/Member')
+    await page.getByText('王师傅 | 3 级会员').waitFor()
+    expect(await page.locator(`img[src="${src}"]`).count()).toBe(1)
+  })
+
   it('moves the shop to a new number through both codes, and the owner signs in with it', async () => {
     const { page } = await phone()
     await signInOnScreen(page, '13800000001')
