@@ -6,6 +6,7 @@ import NameAuthenticationBian from '@/account/identity/NameAuthenticationBian.vu
 import changeSellerMobileNum from '@/account/identity/changeSellerMobileNum.vue'
 import GengAccountsecurity from '@/account/identity/GengAccountsecurity.vue'
 import personaldata from '@/account/profile/personaldata.vue'
+import NameAuthentication from '@/account/identity/NameAuthentication.vue'
 import { AUTH_FORMS, authProblem, businessOpen, emptyValues, type AuthField } from '@/account/identity/parts/authForms'
 import { fakeBackend, openScreen, signIn } from './harness'
 
@@ -156,6 +157,18 @@ describe('the member authentication form', () => {
     expect(toast).toHaveBeenCalledWith('验证码错误')
     expect(successToast).not.toHaveBeenCalled()
     expect(router.currentRoute.value.name).toBe('NameAuthenticationBian')
+  })
+})
+
+describe('the authentication entry', () => {
+  it.each([
+    [{ memberNickname: '小陈', memberName: null }, '小陈'],
+    [{ memberNickname: '小陈', memberName: '陈明' }, '陈明'],
+  ])('for %o shows %s', async (record, shown) => {
+    memberIn()
+    fakeBackend({ 'members/editMember': { result: 0, data: record } })
+    const { wrapper } = await openScreen(NameAuthentication, 'NameAuthentication')
+    expect(wrapper.find('.van-cell__value').text()).toBe(shown)
   })
 })
 

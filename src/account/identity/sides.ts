@@ -1,4 +1,6 @@
+import { ref, type Ref } from 'vue'
 import { get, postForm, readKey, type Fields, type ReplyEnvelope } from '@/api'
+import { useWhileShown } from '@/components/whileShown'
 
 export type SideName = 'seller' | 'member'
 
@@ -43,4 +45,14 @@ export function writeAccount(side: AccountSide, action: string, fields: Fields):
 export function fieldText(record: AccountRecord, name: string): string {
   const v = record[name]
   return v === null || v === undefined ? '' : String(v)
+}
+
+/** One value of the signed-in account's record, read when the screen is made; empty until it arrives. */
+export function useAccountValue(side: AccountSide, pick: (record: AccountRecord) => string): Ref<string> {
+  const value = ref('')
+  const whileShown = useWhileShown()
+  void whileShown(readAccount(side)).then((reply) => {
+    if (reply?.data) value.value = pick(reply.data)
+  })
+  return value
 }
