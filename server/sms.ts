@@ -54,10 +54,10 @@ export class SmsService {
     return createHmac('sha256', this.opts.secret).update(`${mobile}\n${purpose}\n${code}`).digest()
   }
 
-  /** Refuses a number that guessed wrong too often, saying how long it waits. */
-  private checkLock(mobile: string, now: number): void {
+  /** The refusal of a number that guessed wrong too often, saying how long it waits. */
+  private lockOf(mobile: string, now: number): BadInput | null {
     const lock = this.db.prepare('SELECT lockedUntil FROM smsLock WHERE mobile = ?').get(mobile) as { lockedUntil: number } | undefined
-    if (lock && lock.lockedUntil > now) throw waitFor(lock.lockedUntil - now)
+    return lock && lock.lockedUntil > now ? waitFor(lock.lockedUntil - now) : null
   }
 
   /** Counts a wrong code; the guess that reaches the limit makes the number wait. */
@@ -82,7 +82,8 @@ export class SmsService {
   /** Issues a fresh six-digit code; the stand-in "sends" it to the outbox only. */
   send(mobile: string, purpose: string): void {
     const now = this.now()
-    this.checkLock(mobile, now)
+    const locked = this.lockOf(mobile, now)
+    if (locked) throw locked
     const last = this.db
       .prepare('SELECT sentAt FROM smsCode WHERE mobile = ? AND purpose = ? ORDER BY sentAt DESC LIMIT 1')
       .get(mobile, purpose) as { sentAt: number } | undefined
@@ -99,8 +100,20 @@ export class SmsService {
 
   /** Checks and uses up the latest code; a wrong code counts a try, five lock it. */
   verify(mobile: string, purpose: string, code: string): void {
+    const checked = this.check(mobile, purpose, code)
+    if (checked instanceof BadInput) throw checked
+    this.use(checked)
+  }
+
+  /**
+   * Checks the latest code for a number and purpose without using it up, so a write that needs
+   * several codes uses none until all are right. A wrong code counts its try at once; the refusal
+   * is returned, so a caller inside a transaction can keep that count by answering instead of throwing.
+   */
+  check(mobile: string, purpose: string, code: string): number | BadInput {
     const now = this.now()
-    this.checkLock(mobile, now)
+    const locked = this.lockOf(mobile, now)
+    if (locked) return locked
     const row = this.db
       .prepare(
         'SELECT smsCodeId, codeHash, expiresAt, tries, usedAt FROM smsCode WHERE mobile = ? AND purpose = ? ORDER BY sentAt DESC, smsCodeId DESC LIMIT 1',
@@ -108,18 +121,22 @@ export class SmsService {
       .get(mobile, purpose) as
       | { smsCodeId: number; codeHash: string; expiresAt: number; tries: number; usedAt: number | null }
       | undefined
-    if (!row || row.usedAt !== null) throw new BadInput('请先获取验证码')
-    if (row.tries >= MAX_TRIES) throw new BadInput('验证码错误次数过多，请重新获取')
-    if (now > row.expiresAt) throw new BadInput('验证码已过期，请重新获取')
+    if (!row || row.usedAt !== null) return new BadInput('请先获取验证码')
+    if (row.tries >= MAX_TRIES) return new BadInput('验证码错误次数过多，请重新获取')
+    if (now > row.expiresAt) return new BadInput('验证码已过期，请重新获取')
     const wellFormed = /^\d{6}$/.test(code)
     const given = wellFormed ? this.hash(mobile, purpose, code) : Buffer.alloc(32)
     if (!wellFormed || !timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
       this.db.prepare('UPDATE smsCode SET tries = tries + 1 WHERE smsCodeId = ?').run(row.smsCodeId)
-      if (this.countGuess(mobile, now)) throw waitFor(WAIT_MS)
-      throw new BadInput(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
+      if (this.countGuess(mobile, now)) return waitFor(WAIT_MS)
+      return new BadInput(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
-    // Used inside the caller's transaction, so a code signs in once.
-    const used = this.db.prepare('UPDATE smsCode SET usedAt = ? WHERE smsCodeId = ? AND usedAt IS NULL').run(now, row.smsCodeId)
+    return row.smsCodeId
+  }
+
+  /** Uses up a checked code inside the caller's transaction, so it confirms one write only. */
+  use(smsCodeId: number): void {
+    const used = this.db.prepare('UPDATE smsCode SET usedAt = ? WHERE smsCodeId = ? AND usedAt IS NULL').run(this.now(), smsCodeId)
     if (used.changes !== 1) throw new BadInput('请先获取验证码')
   }
 

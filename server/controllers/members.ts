@@ -4,6 +4,8 @@ import { type Db, sql } from '../db/index.ts'
 import { centsText, memberField, paging } from '../http/fields.ts'
 import type { MemberCaller } from '../auth.ts'
 import { BadInput, ok, page } from '../reply.ts'
+import { identityActions } from '../identity/actions.ts'
+import { MEMBER_SIDE } from '../identity/sides.ts'
 
 type MemberRow = Record<string, unknown> & { memberAvailableMoneyCents: number }
 
@@ -32,4 +34,5 @@ export default defineController('members', { role: 'member' }, (b) => ({
     revokeSession(db, token)
     return ok({ message: '退出成功' })
   }),
+  ...identityActions(b, MEMBER_SIDE),
 }))

@@ -3,6 +3,8 @@ import { defineController, type Action, type Builders } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { centsText, paging, shopField } from '../http/fields.ts'
 import { BadInput, ok, page } from '../reply.ts'
+import { identityActions } from '../identity/actions.ts'
+import { SELLER_SIDE } from '../identity/sides.ts'
 
 type SellerRow = Record<string, unknown> & { sellerAvailableMoneyCents: number }
 
@@ -40,4 +42,5 @@ export default defineController('sellers', { role: 'seller', ownerWrites: true }
     revokeSession(db, token)
     return ok({ message: '退出成功' })
   }),
+  ...identityActions(b, SELLER_SIDE),
 }))

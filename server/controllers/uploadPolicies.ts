@@ -3,6 +3,7 @@ import { defineController, type Context } from '../controller.ts'
 import { memberField, shopField } from '../http/fields.ts'
 import { makePolicy } from '../oss/policy.ts'
 import { ok } from '../reply.ts'
+import { identityDir } from '../identity/pictures.ts'
 
 /**
  * Upload policies: each lets the caller post one kind of picture straight to the object store,
@@ -22,9 +23,14 @@ function policies<C>(kinds: readonly string[], make: (kind: string) => C): Recor
 const sellerPolicies = (controller: string, kinds: readonly string[], ownerOnly = false) =>
   defineController(controller, { role: 'seller' }, (b) =>
     policies(kinds, (kind) =>
-      b.read(shopField, (ctx) => policyReply(ctx, `${kind}/seller${shopScope(ctx.caller, ctx.values.sellerId)}/`), { ownerOnly }),
+      b.read(shopField, (ctx) => policyReply(ctx, dirOf(ctx, kind, `seller${shopScope(ctx.caller, ctx.values.sellerId)}`)), { ownerOnly }),
     ),
   )
+
+/** Identity papers go under the account's own random folder, inside its usual one. */
+const IDENTITY_KINDS = new Set(['IdCardFontPic', 'IdCardBackPic', 'BusinessLicencePic'].flatMap((k) => [`seller${k}`, `member${k}`]))
+const dirOf = (ctx: Context, kind: string, owner: string) =>
+  IDENTITY_KINDS.has(kind) ? identityDir(ctx.db, ctx.caller, kind) : `${kind}/${owner}/`
 
 export default [
   sellerPolicies('sellerGoodsThreeClassify', ['sellerGoodsThreeClassifyPic']),
@@ -36,7 +42,7 @@ export default [
   sellerPolicies('sellerIntegralGoods', ['sellerIntegralGoodsPic']),
   defineController('members', { role: 'member' }, (b) =>
     policies(['memberHeadImg', 'memberIdCardFontPic', 'memberIdCardBackPic', 'memberBusinessLicencePic'], (kind) =>
-      b.read(memberField, (ctx) => policyReply(ctx, `${kind}/member${memberScope(ctx.caller, ctx.values.memberId)}/`)),
+      b.read(memberField, (ctx) => policyReply(ctx, dirOf(ctx, kind, `member${memberScope(ctx.caller, ctx.values.memberId)}`))),
     ),
   ),
 ]

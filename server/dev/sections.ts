@@ -1,4 +1,5 @@
 import { catalogReviewSections } from './catalogReview.ts'
+import { identityReviewSection } from './identityReview.ts'
 import { moneyReviewSections } from './moneyReview.ts'
 import { orderReviewSection } from './orderReview.ts'
 import type { ReviewSection } from './pages.ts'
@@ -12,4 +13,5 @@ export const reviewSections: readonly ReviewSection[] = [
   returnReviewSection,
   ...moneyReviewSections,
   pointsReviewSection,
+  identityReviewSection,
 ]

@@ -39,6 +39,7 @@ declare module 'vitest' {
     ossPort: number
     gatewayPort: number
     chromium: string
+    distDir: string
   }
 }
 
@@ -85,6 +86,7 @@ export default async function setup(project: TestProject) {
   project.provide('apiPort', apiPort)
   project.provide('ossPort', ossPort)
   project.provide('gatewayPort', gatewayPort)
+  project.provide('distDir', distDir)
 
   return async () => {
     child.kill('SIGTERM')

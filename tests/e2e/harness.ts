@@ -181,3 +181,65 @@ export async function callEndpoint<E>(endpoint: string, fields: Record<string, s
       : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   return (await reply.json()) as E
 }
+
+/** Local services of a journey's own: the address its pages open, and how they stop. */
+export interface OwnServices {
+  appUrl: string
+  close(): Promise<void>
+}
+
+/**
+ * Services with a fresh data folder of their own, for a journey whose changes (a shop's number,
+ * an authentication) must not reach the other journeys. They answer on the same ports at another
+ * loopback address, so the client built for those ports talks to them when opened there.
+ */
+export async function ownServices(host = '127.0.0.2'): Promise<OwnServices> {
+  const { spawn } = await import('node:child_process')
+  const { mkdtempSync, rmSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const work = mkdtempSync(join(tmpdir(), 'lumbrel-own-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(inject('apiPort')),
+      OSS_PORT: String(inject('ossPort')),
+      GATEWAY_PORT: String(inject('gatewayPort')),
+      DATA_DIR: join(work, 'data'),
+      DIST_DIR: inject('distDir'),
+      DEV_OUTBOX: '1',
+      SMS_RESEND_SECONDS: '0',
+      SMS_CODES_PER_HOUR: '0',
+      SMS_CODES_PER_DAY: '0',
+      LISTEN_HOST: host,
+      PUBLIC_HOST: host,
+      LOG: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://${host}:${inject('apiPort')}/`
+  const close = async () => {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
+  for (let until = Date.now() + 60_000; ; ) {
+    if (child.exitCode !== null || Date.now() > until) {
+      await close()
+      throw new Error(`own services did not start at ${url}`)
+    }
+    const up = await fetch(url + 'dev/sms').then((r) => r.ok, () => false)
+    if (up) return { appUrl: url, close }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+/** The latest code an outbox at `base` holds for a number. */
+export async function outboxCodeAt(base: string, mobile: string): Promise<string> {
+  const res = await fetch(`${base}dev/sms.json?mobile=${mobile}`)
+  const code = res.ok ? ((await res.json()) as { code: string | null }).code : null
+  if (!code) throw new Error(`no code in the outbox for ${mobile}`)
+  return code
+}
