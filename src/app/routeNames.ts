@@ -22,12 +22,14 @@ export const SCREENS = {
     'PZsend', 'PZreceived', 'PZget', 'PZpaid', 'PZsuccessful', 'productReturn', 'MemberRefund',
   ],
   account: [
-    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'QRcode', 'authentication', 'Sfeedback', 'ShopBalance',
-    'ShopCash', 'ShopBankcard', 'ShopAddbankcard', 'Customerservice', 'AddCustomerservice', 'editSellerContact',
-    'Detailed', 'MyStaff', 'MyAddStaff', 'MyEditStaff', 'MyCustomer', 'MyEditCustomer', 'MyReportForm',
-    'RevenueManagement', 'yingshoubaobiao', 'RefundManagement', 'DiscountManagement', 'Member', 'editMember',
-    'Accountsecurity', 'GengAccountsecurity', 'NameAuthentication', 'NameAuthenticationBian', 'Myaddress', 'Addaddress',
-    'Editaddress', 'Feedback', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'QRcode', 'authentication', 'Sfeedback',
+    'Customerservice', 'AddCustomerservice', 'editSellerContact', 'MyStaff', 'MyAddStaff', 'MyEditStaff', 'MyCustomer',
+    'MyEditCustomer', 'Member', 'editMember', 'Accountsecurity', 'GengAccountsecurity', 'NameAuthentication',
+    'NameAuthenticationBian', 'Myaddress', 'Addaddress', 'Editaddress', 'Feedback',
+  ],
+  money: [
+    'ShopBalance', 'ShopCash', 'ShopBankcard', 'ShopAddbankcard', 'Detailed', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+    'MyReportForm', 'RevenueManagement', 'yingshoubaobiao', 'RefundManagement', 'DiscountManagement',
   ],
   points: [
     'IntegralMall', 'AddIntegralMall', 'EditIntegralMall', 'IntegralOrder', 'HomeIntegralMall', 'HomeIntegralMallXQ',

@@ -12,6 +12,7 @@ const screenFiles = import.meta.glob<{ default: Component }>([
   '/src/shopping/**/*.vue',
   '/src/orders/**/*.vue',
   '/src/account/**/*.vue',
+  '/src/money/**/*.vue',
   '/src/points/**/*.vue',
   '!/src/app/Home.vue',
   '!/src/app/App.vue',
