@@ -28,6 +28,8 @@ import { SmsService, type SmsLimits } from './sms.ts'
 import { devPages } from './dev/pages.ts'
 import { catalogReviewSections } from './dev/catalogReview.ts'
 import { orderReviewSection } from './dev/orderReview.ts'
+import { returnReviewSection } from './dev/returnReview.ts'
+import { moneyReviewSections } from './dev/moneyReview.ts'
 import { buildObjectStore } from './oss/store.ts'
 import { storePictures } from './oss/pictures.ts'
 import { buildGateway } from './gateway/gateway.ts'
@@ -249,7 +251,7 @@ export async function buildLocalServices(opts: AppOptions): Promise<LocalService
     }
   })
 
-  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection] }))
+  if (opts.devOutbox) await api.register(devPages({ services, sections: [...catalogReviewSections, orderReviewSection, returnReviewSection, ...moneyReviewSections] }))
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await api.register(fastifyStatic, {

@@ -1,5 +1,4 @@
-import { defineController } from '../controller.ts'
-import { emptyShopList } from './sellers.ts'
+import { sellerRefundOrderItem, verifyControllers } from '../orders/returns.ts'
 
-// Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerRefundOrderItem', { role: 'seller' }, (b) => ({ getMemberRefundOrderItemList: emptyShopList(b) }))
+// The seller's return list, and the decisions that the order controllers of both kinds answer.
+export default [sellerRefundOrderItem, ...verifyControllers]

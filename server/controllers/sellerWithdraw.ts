@@ -1,5 +1,5 @@
 import { defineController } from '../controller.ts'
-import { emptyShopList } from './sellers.ts'
+import { SELLER } from '../money/accounts.ts'
+import { withdrawActions } from '../money/withdrawals.ts'
 
-// Answers through the permission gate until the shop's records of this kind exist.
-export default defineController('sellerWithdraw', { role: 'seller' }, (b) => ({ getSellerWithdrawList: emptyShopList(b) }))
+export default defineController('sellerWithdraw', { role: 'seller' }, (b) => withdrawActions(b, SELLER))

@@ -1,10 +1,10 @@
-import { memberScope, NOT_YOURS, type MemberCaller } from '../auth.ts'
+import { memberScope, type MemberCaller } from '../auth.ts'
 import { type Builders, defineController, type Controller } from '../controller.ts'
-import { type Db, sql } from '../db/index.ts'
 import { voidPayments } from '../gateway/payments.ts'
 import { f, memberField } from '../http/fields.ts'
-import { BadInput, ok, Refused } from '../reply.ts'
-import { ACCOUNT_PERIOD, applyMove, LIVE, listFields, type Move, NORMAL, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
+import { ok } from '../reply.ts'
+import { ACCOUNT_PERIOD, applyMove, listFields, type Move, NORMAL, orderList, type OrderKind, readOrder } from './records.ts'
+import { applyAction } from './returns.ts'
 
 const own = (caller: MemberCaller, asked?: number) => ({ column: 'memberId', id: memberScope(caller, asked) }) as const
 
@@ -20,7 +20,7 @@ const MEMBER_CANCEL: Move = {
 
 const idField = { memberOrderId: f.id('订单编号') }
 
-/** The member's reads of one kind of order and its receipt; an order by id is read whatever its kind. */
+/** The member's reads of one kind of order, its receipt and its returns; an order by id is read whatever its kind. */
 function memberOrders(b: Builders<MemberCaller>, kind: OrderKind, receipt: string) {
   return {
     getMemberOrderList: b.read({ ...memberField, ...listFields }, ({ caller, values, db }) => orderList(db, kind, own(caller, values.memberId), values)),
@@ -29,6 +29,7 @@ function memberOrders(b: Builders<MemberCaller>, kind: OrderKind, receipt: strin
       applyMove(db, kind, own(caller), values.memberOrderId, RECEIVE, () => ({ [kind.stateColumn]: 2 }))
       return ok({ message: receipt })
     }),
+    applyRefundMemberOrder: applyAction(b, kind),
   }
 }
 
@@ -43,20 +44,3 @@ export const memberOrder: Controller = defineController('memberOrder', { role: '
 }))
 
 export const memberAccountPeriodOrder: Controller = defineController('memberAccountPeriodOrder', { role: 'member' }, (b) => memberOrders(b, ACCOUNT_PERIOD, '已确认收货！'))
-
-/** Where the member's lists offer a return: received normal orders; paid or received account-period ones. */
-const RETURNABLE: Record<OrderKind['payType'], (o: OrderRow) => boolean> = {
-  0: (o) => o.memberOrderState === 2,
-  1: (o) => o.memberPayState === 1 || o.memberAccountPeriodOrderState === 2,
-}
-
-/** Whether a line of the member's may be asked back now; returns have no records yet, so none is open. */
-export function checkReturnable(db: Db, caller: MemberCaller, memberOrderItemId: number): void {
-  const order = sql(
-    db,
-    `SELECT o.* FROM memberOrderItem i JOIN memberOrder o USING (memberOrderId) WHERE i.memberOrderItemId = ? AND ${LIVE}`,
-  ).get(memberOrderItemId) as OrderRow | undefined
-  if (!order) throw new BadInput('订单商品不存在')
-  if (order.memberId !== caller.memberId) throw new Refused(NOT_YOURS)
-  if (!RETURNABLE[order.memberOrderPayType === 1 ? 1 : 0](order)) throw new Refused('该订单当前状态不能退换货')
-}

@@ -39,7 +39,7 @@ export interface OrderRow {
 const INTERNAL = new Set(['memberOrderDeleteTime', 'sellerGoodsCostPriceCents'])
 
 /** A stored row as the wire carries it: cents as two-decimal amounts under the field's own name. */
-function wire(row: Record<string, unknown>): Record<string, unknown> {
+export function wire(row: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [column, value] of Object.entries(row)) {
     if (INTERNAL.has(column)) continue

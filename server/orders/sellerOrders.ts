@@ -1,9 +1,9 @@
 import { shopScope, type SellerCaller } from '../auth.ts'
 import { defineController, type Controller } from '../controller.ts'
-import type { Db } from '../db/index.ts'
 import { voidPayments } from '../gateway/payments.ts'
 import { f, MOBILE, shopField } from '../http/fields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
+import { hasOpenReturn } from './returns.ts'
 import { ACCOUNT_PERIOD, applyMove, listFields, type Move, NORMAL, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
 
 // Cancels follow what the lists offer: unpaid orders, paid normal orders on their way, paid
@@ -19,11 +19,6 @@ const CANCEL: Move = {
     1: '(memberPayState = 0 OR (memberPayState = 1 AND memberAccountPeriodOrderState = 0))',
   },
   refused: '该订单当前状态不能取消',
-}
-
-/** Returns have no records yet; once they do, an order with an open return is not cancelled. */
-function hasOpenReturn(_db: Db, _memberOrderId: number): boolean {
-  return false
 }
 
 const PICK_UP = 0
@@ -83,8 +78,11 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
       return ok({ message: '修改成功' })
     }),
     deleteMemberOrder: b.write(idField, ({ caller, values, db }) => {
-      if (hasOpenReturn(db, values.memberOrderId)) throw new Refused('该订单有未处理的退货，不能取消')
-      applyMove(db, kind, shopOf(caller), values.memberOrderId, CANCEL, () => ({ memberOrderDeleteTime: Date.now() }))
+      applyMove(db, kind, shopOf(caller), values.memberOrderId, CANCEL, () => {
+        // Checked once the order is known to be the shop's, so the answer tells nothing of others' orders.
+        if (hasOpenReturn(db, values.memberOrderId)) throw new Refused('该订单有未处理的退货，不能取消')
+        return { memberOrderDeleteTime: Date.now() }
+      })
       voidPayments(db, values.memberOrderId)
       return ok({ message: '取消订单成功' })
     }),

@@ -143,12 +143,14 @@ describe('the member centre\'s counters', () => {
     const { member } = await demoTokens(local, ['member'])
     const total = async (filter: Record<string, number>) => (await call(local, 'memberOrder/getMemberOrderList', { token: member, page: 1, rows: 100, ...filter })).total
     const counters = async () => [await total({ memberPayState: 0 }), await total({ memberPayState: 1, memberOrderState: 1 }), await total({ memberPayState: 1, memberOrderState: 2 })]
+    const returns = async () => (await call(local, 'memberRefundOrderItem/getMemberRefundOrderItemList', { token: member, page: 1, rows: 100 })).total
     const [unpaid = 0, shipped = 0, received = 0] = await counters()
+    const returned = await returns()
     const demoOrder = (pay: number, delivery: number) =>
       (local.db.prepare('SELECT MIN(memberOrderId) id FROM memberOrder WHERE memberId = 1 AND memberPayState = ? AND memberOrderState = ?').get(pay, delivery) as { id: number }).id
     expect((await cancel(local, member, 'normal', demoOrder(0, 0))).result).toBe(0)
     expect((await receive(local, member, 'normal', demoOrder(1, 1))).result).toBe(0)
     expect(await counters()).toEqual([unpaid - 1, shipped - 1, received + 1])
-    expect((await call(local, 'memberRefundOrderItem/getMemberRefundOrderItemList', { token: member, page: 1, rows: 100 })).total).toBe(0)
+    expect(await returns()).toBe(returned)
   })
 })

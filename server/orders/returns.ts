@@ -1,0 +1,284 @@
+import { z } from 'zod'
+import { checkPermission, memberScope, NOT_YOURS, shopScope, type MemberCaller, type SellerCaller } from '../auth.ts'
+import { ListFilter, listPage, insertRow } from '../catalog/records.ts'
+import { type Builders, defineController, type Controller } from '../controller.ts'
+import { type Db, sql } from '../db/index.ts'
+import { centsText, f, memberField, paging, shopField } from '../http/fields.ts'
+import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } from './records.ts'
+import { refundOf } from './refund.ts'
+
+export const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
+const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
+const REASON_MAX = 200
+
+/** Where the member's lists offer a return: received normal orders; paid or received account-period ones. */
+const RETURNABLE: Record<OrderKind['payType'], (o: OrderRow) => boolean> = {
+  0: (o) => o.memberOrderState === 2,
+  1: (o) => o.memberPayState === 1 || o.memberAccountPeriodOrderState === 2,
+}
+
+interface LineRow extends OrderRow {
+  memberOrderItemId: number
+  sellerGoodsPriceCents: number
+  sellerGoodsBuyNum: number
+  memberOrderFavorableMoneyCents: number
+}
+
+/** Pieces of a line that are not yet asked back: approved and open returns hold theirs, refused ones give them back. */
+function piecesLeft(db: Db, line: LineRow): number {
+  const { held } = sql(
+    db,
+    `SELECT COALESCE(SUM(sellerGoodsBuyNum), 0) AS held FROM memberRefundOrderItem
+     WHERE memberOrderItemId = ? AND memberOrderItemRefundVerifyStatus <> ${REVIEW.refused}`,
+  ).get(line.memberOrderItemId) as { held: number }
+  return line.sellerGoodsBuyNum - held
+}
+
+/**
+ * Whether the member may ask this line back now: their own line of a live order, of this kind
+ * when one is given, in a state the lists offer it, with no open return and pieces left; with a
+ * quantity, also that many pieces.
+ */
+export function checkApplication(db: Db, caller: MemberCaller, memberOrderItemId: number, kind: OrderKind | null, quantity?: number): LineRow {
+  const line = sql(
+    db,
+    `SELECT o.*, i.memberOrderItemId, i.sellerGoodsPriceCents, i.sellerGoodsBuyNum
+     FROM memberOrderItem i JOIN memberOrder o USING (memberOrderId) WHERE i.memberOrderItemId = ? AND ${LIVE}`,
+  ).get(memberOrderItemId) as LineRow | undefined
+  if (!line) throw new BadInput('订单商品不存在')
+  if (line.memberId !== caller.memberId) throw new Refused(NOT_YOURS)
+  const payType = line.memberOrderPayType === ACCOUNT_PERIOD.payType ? 1 : 0
+  if (kind && payType !== kind.payType) throw new Refused(kind.wrongKind)
+  if (!RETURNABLE[payType](line)) throw new Refused('该订单当前状态不能退换货')
+  if (sql(db, `SELECT 1 FROM memberRefundOrderItem WHERE memberOrderItemId = ? AND ${OPEN}`).get(memberOrderItemId)) {
+    throw new Refused('该商品已有退货申请在审核中')
+  }
+  const left = piecesLeft(db, line)
+  if (left < 1) throw new Refused('该商品已全部退货')
+  if (quantity !== undefined && quantity > left) throw new Refused(`退货数量不能超过${left}`)
+  return line
+}
+
+export const applyFields = {
+  sellerGoodsBuyNum: f.int('退货数量', { min: 1, max: 1_000_000 }),
+  memberOrderItemRefundVerifyContent: f.optional.text('退货原因', { max: REASON_MAX }),
+  memberOrderItemId: f.id('订单商品编号'),
+}
+
+/** The member's application for one kind of order; the refund is worked out here from the stored line and order. */
+export function applyAction(b: Builders<MemberCaller>, kind: OrderKind) {
+  return b.write(applyFields, ({ caller, values, db }) => {
+    const line = checkApplication(db, caller, values.memberOrderItemId, kind, values.sellerGoodsBuyNum)
+    const { refundCents } = refundOf(line.sellerGoodsPriceCents, values.sellerGoodsBuyNum, line.memberOrderMoneyCents, line.memberOrderFavorableMoneyCents)
+    insertRow(db, 'memberRefundOrderItem', {
+      memberOrderItemId: line.memberOrderItemId,
+      memberOrderId: line.memberOrderId,
+      sellerId: line.sellerId,
+      memberId: line.memberId,
+      memberOrderPayType: kind.payType,
+      sellerGoodsBuyNum: values.sellerGoodsBuyNum,
+      memberOrderItemFavorableMoneyCents: refundCents,
+      memberOrderItemRefundVerifyContent: values.memberOrderItemRefundVerifyContent,
+      memberRefundOrderItemCreateTime: Date.now(),
+    })
+    return ok({ message: '退货申请已提交' })
+  })
+}
+
+/** An order with a return still waiting for its decision. */
+export function hasOpenReturn(db: Db, memberOrderId: number): boolean {
+  return sql(db, `SELECT 1 FROM memberRefundOrderItem WHERE memberOrderId = ? AND ${OPEN}`).get(memberOrderId) !== undefined
+}
+
+// ---- lists ----
+
+/** A range of whole days; either end may be open ("a,b", "a,", ",b", ","). */
+interface DayRange {
+  from?: number
+  to?: number
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/** The local start of a day written year-month-day, and of the day after; null for a date that does not exist. */
+function dayBounds(text: string): [number, number] | null {
+  const m = DAY_TEXT.exec(text)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const start = new Date(y, mo - 1, d)
+  if (start.getFullYear() !== y || start.getMonth() !== mo - 1 || start.getDate() !== d) return null
+  return [start.getTime(), new Date(y, mo - 1, d + 1).getTime()]
+}
+
+/** A date range field: blank for any time, else the start, ",", the end, each end a date or empty. */
+function dayRange(label: string) {
+  return f.optional.text(label, { max: 30 }).transform((text, ctx): DayRange | undefined => {
+    if (text === '') return undefined
+    const parts = text.split(',')
+    const bad = () => {
+      ctx.addIssue({ code: 'custom', message: `${label}格式不正确，应为“开始日期,结束日期”` })
+      return z.NEVER
+    }
+    if (parts.length !== 2) return bad()
+    const [start = '', end = ''] = parts.map((p) => p.trim())
+    const from = start ? dayBounds(start) : undefined
+    const to = end ? dayBounds(end) : undefined
+    if (from === null || to === null) return bad()
+    if (from && to && from[0] > to[0]) {
+      ctx.addIssue({ code: 'custom', message: `${label}的开始日期不能晚于结束日期` })
+      return z.NEVER
+    }
+    return { from: from?.[0], to: to?.[1] }
+  })
+}
+
+const listFields = {
+  ...paging,
+  memberOrderItemRefundVerifyStatus: f.optional.int('审核状态', { min: 0, max: 3 }),
+  memberOrderPayType: f.optional.int('订单类型', { min: 0, max: 1 }),
+  memberOrderItemRefundVerifyTime: dayRange('审核时间'),
+  memberOrderItemCreateTime: dayRange('创建时间'),
+}
+
+interface ListValues {
+  page?: number
+  rows?: number
+  memberOrderItemRefundVerifyStatus?: number
+  memberOrderPayType?: number
+  memberOrderItemRefundVerifyTime?: DayRange
+  memberOrderItemCreateTime?: DayRange
+}
+
+/** A time column within a range; a record without that time is in no range. */
+function within(filter: ListFilter, column: string, range: DayRange | undefined): ListFilter {
+  if (!range) return filter
+  filter.add(`${column} IS NOT NULL`)
+  if (range.from !== undefined) filter.add(`${column} >= ?`, range.from)
+  if (range.to !== undefined) filter.add(`${column} < ?`, range.to)
+  return filter
+}
+
+const FROM = `FROM memberRefundOrderItem r JOIN memberOrderItem i USING (memberOrderItemId)
+  LEFT JOIN sellerGoodsFourClassify c ON c.sellerGoodsFourClassifyId = i.sellerGoodsFourClassifyId`
+const SELECT = `r.*, i.sellerGoodsName, i.sellerGoodsPic, i.sellerGoodsModel, i.sellerGoodsSpecs, i.sellerGoodsColor, i.sellerGoodsLength,
+  i.sellerGoodsPriceCents, i.sellerGoodsCostPriceCents, i.memberGrade, i.memberOrderItemCreateTime, i.sellerGoodsFourClassifyId, c.sellerGoodsFourClassifyName`
+
+type Whose = { column: 'r.sellerId' | 'r.memberId'; id: number; seller: boolean }
+
+/** One page of returns, newest first, with the goods of their lines; shops also see the cost and class their report reads. */
+function returnList(db: Db, whose: Whose, v: ListValues): Reply {
+  const filter = new ListFilter(`${whose.column} = ?`, whose.id)
+    .exact('r.memberOrderItemRefundVerifyStatus', v.memberOrderItemRefundVerifyStatus)
+    .exact('r.memberOrderPayType', v.memberOrderPayType)
+  within(filter, 'r.memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
+  within(filter, 'i.memberOrderItemCreateTime', v.memberOrderItemCreateTime)
+  return listPage<Record<string, unknown>>(
+    db,
+    v,
+    { select: SELECT, from: `${FROM} WHERE ${filter.where}`, order: 'r.memberRefundOrderItemCreateTime DESC, r.memberRefundOrderItemId DESC', filter },
+    ({ sellerGoodsFourClassifyName, sellerGoodsCostPriceCents, ...row }) => {
+      const out = wire(row)
+      if (!whose.seller) return out
+      const classId = row.sellerGoodsFourClassifyId
+      return {
+        ...out,
+        sellerGoodsCostPrice: typeof sellerGoodsCostPriceCents === 'number' ? centsText(sellerGoodsCostPriceCents) : null,
+        sellerGoodsFourClassify: classId == null ? null : { sellerGoodsFourClassifyId: classId, sellerGoodsFourClassifyName: sellerGoodsFourClassifyName ?? '' },
+      }
+    },
+  )
+}
+
+const shopList = (db: Db, sellerId: number, v: ListValues) => returnList(db, { column: 'r.sellerId', id: sellerId, seller: true }, v)
+
+export const memberRefundOrderItem: Controller = defineController('memberRefundOrderItem', { role: 'member' }, (b) => ({
+  getMemberRefundOrderItemList: b.read({ ...memberField, ...listFields }, ({ caller, values, db }) =>
+    returnList(db, { column: 'r.memberId', id: memberScope(caller, values.memberId), seller: false }, values),
+  ),
+  // The check before the form opens: the same rule as the application, for any quantity.
+  editMemberOrderItem: b.read({ memberOrderItemId: f.id('订单商品编号') }, ({ caller, values, db }) => {
+    checkApplication(db, caller, values.memberOrderItemId, null)
+    return ok()
+  }),
+}))
+
+export const sellerRefundOrderItem: Controller = defineController('sellerRefundOrderItem', { role: 'seller' }, (b) => ({
+  getMemberRefundOrderItemList: b.read({ ...shopField, ...listFields }, ({ caller, values, db }) => shopList(db, shopScope(caller, values.sellerId), values)),
+}))
+
+// ---- the seller's decision ----
+
+const RETURNS_RIGHT = 'sellerRefundOrderItem'
+
+const verifyFields = {
+  ...shopField,
+  ...paging,
+  memberRefundOrderItemId: f.id('退货单编号'),
+  memberOrderItemRefundVerifyStatus: f.int('审核结果', { min: REVIEW.approved, max: REVIEW.refused }),
+  memberOrderItemRefundVerifyFailReason: f.optional.text('拒绝原因', { max: REASON_MAX }),
+}
+
+interface ReturnRow {
+  sellerId: number
+  memberOrderPayType: number
+}
+
+/**
+ * Approves or refuses one of the shop's returns of this kind, once: the update repeats the open
+ * states, so a second or concurrent decision changes nothing and is refused. The reply carries
+ * the returns still waiting, as the review screens show them.
+ */
+function verifyAction(b: Builders<SellerCaller>, kind: OrderKind) {
+  return b.write(verifyFields, ({ caller, values, db }) => {
+    // The order controller's right opens the endpoint; deciding returns also takes the returns right.
+    checkPermission(caller, [RETURNS_RIGHT])
+    const shop = shopScope(caller, values.sellerId)
+    const id = values.memberRefundOrderItemId
+    const row = sql(db, 'SELECT sellerId, memberOrderPayType FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(id) as ReturnRow | undefined
+    if (!row) throw new BadInput('退货单不存在')
+    if (row.sellerId !== shop) throw new Refused(NOT_YOURS)
+    if (row.memberOrderPayType !== kind.payType) throw new Refused(kind.wrongKind)
+    const approve = values.memberOrderItemRefundVerifyStatus === REVIEW.approved
+    const changed = sql(
+      db,
+      `UPDATE memberRefundOrderItem SET memberOrderItemRefundVerifyStatus = @status, memberOrderItemRefundVerifyTime = @time,
+         memberOrderItemRefundVerifyFailReason = CASE WHEN @approve THEN memberOrderItemRefundVerifyFailReason ELSE @reason END
+       WHERE memberRefundOrderItemId = @id AND ${OPEN}`,
+    ).run({ status: values.memberOrderItemRefundVerifyStatus, time: Date.now(), approve: approve ? 1 : 0, reason: values.memberOrderItemRefundVerifyFailReason, id }).changes
+    if (!changed) throw new Refused('该退货单已审核，不能重复审核')
+    const waiting = shopList(db, shop, { page: values.page, rows: values.rows ?? 20, memberOrderItemRefundVerifyStatus: REVIEW.unreviewed, memberOrderPayType: kind.payType })
+    return { ...waiting, message: approve ? '已同意退款' : '已拒绝退款' }
+  })
+}
+
+/** The decision lives with the order controllers of each kind, beside their other moves. */
+export const verifyControllers: Controller[] = [
+  defineController('sellerOrder', { role: 'seller' }, (b) => ({ verifyRefundMemberOrder: verifyAction(b, NORMAL) })),
+  defineController('sellerAccountPeriodOrder', { role: 'seller' }, (b) => ({ verifyRefundMemberOrder: verifyAction(b, ACCOUNT_PERIOD) })),
+]
+
+// ---- back office ----
+
+/** Puts an unreviewed return in review, which no app screen does. */
+export function putInReview(db: Db, id: number): string {
+  const changed = sql(
+    db,
+    `UPDATE memberRefundOrderItem SET memberOrderItemRefundVerifyStatus = ${REVIEW.inReview}
+     WHERE memberRefundOrderItemId = ? AND memberOrderItemRefundVerifyStatus = ${REVIEW.unreviewed}`,
+  ).run(id).changes
+  if (changed) return `退货单 ${id} 已设为审核中`
+  const found = sql(db, 'SELECT memberOrderItemRefundVerifyStatus AS s FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(id) as { s: number } | undefined
+  return found ? `退货单 ${id} 不是未审核状态` : `退货单 ${id} 不存在`
+}
+
+/** Returns the back office may put in review: the unreviewed ones, oldest first. */
+export function unreviewedReturns(db: Db): Record<string, unknown>[] {
+  return sql(
+    db,
+    `SELECT r.memberRefundOrderItemId, r.sellerId, r.memberId, r.memberOrderId, r.memberOrderPayType, r.sellerGoodsBuyNum,
+       r.memberOrderItemFavorableMoneyCents, r.memberRefundOrderItemCreateTime, i.sellerGoodsName
+     FROM memberRefundOrderItem r JOIN memberOrderItem i USING (memberOrderItemId)
+     WHERE r.memberOrderItemRefundVerifyStatus = ${REVIEW.unreviewed} ORDER BY r.memberRefundOrderItemId`,
+  ).all() as Record<string, unknown>[]
+}
