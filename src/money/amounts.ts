@@ -24,6 +24,15 @@ export function lineProduct(amount: Loose, quantity: Loose): string {
   return cents === null || n === null ? '--' : plainAmount(cents * n)
 }
 
+/**
+ * A line's total: the service's own exact total where it sends one (a unit amount may have been
+ * rounded from it), else the unit amount times the quantity.
+ */
+export function lineTotal(total: Loose, amount: Loose, quantity: Loose): string {
+  const cents = signedCents(total)
+  return cents === null ? lineProduct(amount, quantity) : plainAmount(cents)
+}
+
 /** A balance with its two decimals ("1180.5" → "1180.50"); anything else as it arrived. */
 export function balanceText(value: Loose): string {
   const cents = signedCents(value)

@@ -3,14 +3,14 @@ import { getMember, getSeller } from '@/account/api'
 import { APPROVED } from '@/catalog/records'
 import type {
   BankCard,
+  BillEntry,
   MemberBankCard,
   MemberRefundOrderItem,
-  MemberWithdraw,
+  MemberMoneyDetail,
   ProfitSum,
   SellerBankCard,
   SellerProfitOrderItem,
-  SellerWithdraw,
-  WithdrawEntry,
+  SellerMoneyDetail,
 } from './records'
 import { WALLET, type Role } from './roles'
 
@@ -83,16 +83,28 @@ export function withdraw(role: Role, cardId: string, money: string): Reply {
   })
 }
 
-function entryOf(row: SellerWithdraw | MemberWithdraw): WithdrawEntry {
-  return 'sellerWithdrawId' in row
-    ? { id: row.sellerWithdrawId, money: row.sellerWithdrawMoney, cardNum: row.sellerBankCardNum ?? '', time: row.sellerWithdrawCreateTime ?? null }
-    : { id: row.memberWithdrawId, money: row.memberWithdrawMoney, cardNum: row.memberBankCardNum ?? '', time: row.memberWithdrawCreateTime ?? null }
+function entryOf(row: SellerMoneyDetail | MemberMoneyDetail): BillEntry {
+  return 'sellerMoneyDetailId' in row
+    ? {
+        id: row.sellerMoneyDetailId,
+        type: row.sellerMoneyDetailType,
+        money: row.sellerMoneyDetailMoney,
+        balance: row.sellerMoneyDetailBalance,
+        time: row.sellerMoneyDetailCreateTime,
+      }
+    : {
+        id: row.memberMoneyDetailId,
+        type: row.memberMoneyDetailType,
+        money: row.memberMoneyDetailMoney,
+        balance: row.memberMoneyDetailBalance,
+        time: row.memberMoneyDetailCreateTime,
+      }
 }
 
-/** One page of the role's own withdrawals, newest first as the service sends them. */
-export async function getWithdrawals(role: Role, page: number): Promise<ReplyEnvelope<never, WithdrawEntry> | null> {
+/** One page of the changes of the role's own balance, newest first. */
+export async function getBill(role: Role, page: number): Promise<ReplyEnvelope<never, BillEntry> | null> {
   const w = WALLET[role]
-  const reply = await get<never, SellerWithdraw | MemberWithdraw>(endpoint(w.withdrawController, w.withdrawList), { ...own(role), page, rows: 10 })
+  const reply = await get<never, SellerMoneyDetail | MemberMoneyDetail>(endpoint(w.withdrawController, w.billList), { ...own(role), page, rows: 10 })
   if (!reply) return null
   const { rows, ...rest } = reply
   return { ...rest, rows: rows?.map(entryOf) }
@@ -119,7 +131,7 @@ export function getProfitLines(filters: ProfitFilters): Reply<ProfitSum, SellerP
 
 /** The returns reviewed within the range. */
 export function getRefundLines(range: string): Reply<never, MemberRefundOrderItem> {
-  return get<never, MemberRefundOrderItem>('sellerRefundOrderItem/getMemberRefundOrderItemList', {
+  return get<never, MemberRefundOrderItem>('sellerProfitOrderItem/getMemberRefundOrderItemList', {
     ...own('seller'),
     memberOrderItemCreateTime: '',
     memberOrderItemRefundVerifyTime: range,

@@ -28,26 +28,31 @@ export interface BankCard {
   front: string
 }
 
-/** A shop's withdrawal as listed. */
-export interface SellerWithdraw {
-  sellerWithdrawId: number
-  sellerWithdrawMoney: Loose
-  sellerBankCardNum?: string | null
-  sellerWithdrawCreateTime?: Loose | null
+/** One change of a shop's balance, with the balance after it. */
+export interface SellerMoneyDetail {
+  sellerMoneyDetailId: number
+  /** 0 opening balance, 1 withdrawal, 2 refused withdrawal given back. */
+  sellerMoneyDetailType: Loose
+  /** Signed yuan: a withdrawal is negative. */
+  sellerMoneyDetailMoney: Loose
+  sellerMoneyDetailBalance: Loose
+  sellerMoneyDetailCreateTime: Loose | null
 }
 
-export interface MemberWithdraw {
-  memberWithdrawId: number
-  memberWithdrawMoney: Loose
-  memberBankCardNum?: string | null
-  memberWithdrawCreateTime?: Loose | null
+export interface MemberMoneyDetail {
+  memberMoneyDetailId: number
+  memberMoneyDetailType: Loose
+  memberMoneyDetailMoney: Loose
+  memberMoneyDetailBalance: Loose
+  memberMoneyDetailCreateTime: Loose | null
 }
 
-/** What the bill details show of either role's withdrawal. */
-export interface WithdrawEntry {
+/** What the bill details show of either role's entry. */
+export interface BillEntry {
   id: number
+  type: Loose
   money: Loose
-  cardNum: string
+  balance: Loose
   time: Loose | null
 }
 
@@ -68,12 +73,15 @@ export interface ReportLine {
   sellerGoodsPrice?: Loose | null
   memberOrderItemFavorableMoney?: Loose | null
   sellerGoodsCostPrice?: Loose | null
+  /** Unit profit; a line's exact totals come as the two amounts below where the service sends them. */
+  sellerGoodsProfitPrice?: Loose | null
+  sellerGoodsCostMoney?: Loose | null
+  sellerGoodsProfitMoney?: Loose | null
 }
 
 /** A sold order line with its cost and profit. */
 export interface SellerProfitOrderItem extends ReportLine {
   memberOrderItemId?: number
-  sellerGoodsProfitPrice?: Loose | null
   memberPayUpdateTime?: Loose | null
   memberOrderItemCreateTime?: Loose | null
 }

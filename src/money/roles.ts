@@ -20,7 +20,8 @@ export interface WalletRole {
   cardAdd: string
   cardDelete: string
   withdrawAdd: string
-  withdrawList: string
+  /** The ledger of the balance: every withdrawal and every amount given back. */
+  billList: string
   /** The picker hands the card over by replacing itself (seller) or by opening the form anew (member). */
   pickerReplaces: boolean
   /** Toast after an accepted withdrawal; the member's form just returns. */
@@ -42,7 +43,7 @@ export const WALLET: Record<Role, WalletRole> = {
     cardAdd: 'saveAddSellerBankCard',
     cardDelete: 'deleteSellerBankCard',
     withdrawAdd: 'saveAddSellerWithdraw',
-    withdrawList: 'getSellerWithdrawList',
+    billList: 'getSellerMoneyDetailList',
     pickerReplaces: true,
     withdrawnText: '提交成功',
   },
@@ -60,7 +61,7 @@ export const WALLET: Record<Role, WalletRole> = {
     cardAdd: 'saveAddMemberBankCard',
     cardDelete: 'deleteMemberBankCard',
     withdrawAdd: 'saveAddMemberWithdraw',
-    withdrawList: 'getMemberWithdrawList',
+    billList: 'getMemberMoneyDetailList',
     pickerReplaces: false,
     withdrawnText: '',
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, lineProduct, withdrawProblem } from '@/money/amounts'
+import { balanceText, lineProduct, lineTotal, withdrawProblem } from '@/money/amounts'
 import { gradeText, timeFormat } from '@/money/parts/reports'
 
 describe('report arithmetic', () => {
@@ -16,6 +16,15 @@ describe('report arithmetic', () => {
     [null, 1, '--'],
   ])('%j × %j shows %s', (amount, quantity, shown) => {
     expect(lineProduct(amount, quantity)).toBe(shown)
+  })
+
+  it.each([
+    ['1.00', '0.33', 3, '1'],
+    ['-0.50', '-0.17', 3, '-0.5'],
+    [undefined, '0.1', 3, '0.3'],
+    ['', '0.1', 3, '0.3'],
+  ])('the line total %j wins over %j × %j: %s', (total, unit, quantity, shown) => {
+    expect(lineTotal(total, unit, quantity)).toBe(shown)
   })
 
   it.each([

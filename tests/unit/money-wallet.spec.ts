@@ -4,6 +4,7 @@ import { successToast, toast } from '@/components/feedback'
 import Addbankcard from '@/money/Addbankcard.vue'
 import Bankcard from '@/money/Bankcard.vue'
 import Cash from '@/money/Cash.vue'
+import Detailed from '@/money/Detailed.vue'
 import ShopAddbankcard from '@/money/ShopAddbankcard.vue'
 import ShopBalance from '@/money/ShopBalance.vue'
 import ShopBankcard from '@/money/ShopBankcard.vue'
@@ -206,5 +207,32 @@ describe('add-card form', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(shown)
     expect(router.currentRoute.value.name).toBe('Addbankcard')
+  })
+})
+
+describe('bill details', () => {
+  it.each([
+    ['seller', 'sellerWithdraw/getSellerMoneyDetailList', 'seller'],
+    ['member', 'memberWithdraw/getMemberMoneyDetailList', 'member'],
+  ] as const)('the %s sees the entries of their own balance', async (role, endpoint, p) => {
+    if (role === 'member') signIn({ token: 't', memberId: '2', sellerId: '1', isMember: '999' })
+    const entry = (id: number, type: number, money: string, balance: string) => ({
+      [`${p}MoneyDetailId`]: id,
+      [`${p}MoneyDetailType`]: type,
+      [`${p}MoneyDetailMoney`]: money,
+      [`${p}MoneyDetailBalance`]: balance,
+      [`${p}MoneyDetailCreateTime`]: new Date(2020, 11, 4, 9, 5, 0).getTime(),
+    })
+    fakeBackend({ [endpoint]: { result: 0, rows: [entry(3, 2, '100.00', '1280.50'), entry(2, 1, '-100.00', '1180.50')], total: 2 } })
+    const { wrapper } = await openScreen(Detailed, 'Detailed')
+    const rows = wrapper.findAll('.detailed__row').map((r) => r.text())
+    expect(rows).toEqual(['提现退回余额：1280.502020-12-04 09:05:00+100.00', '提现余额：1180.502020-12-04 09:05:00-100.00'])
+  })
+
+  it('shows no entry when there is none', async () => {
+    fakeBackend()
+    const { wrapper } = await openScreen(Detailed, 'Detailed')
+    expect(wrapper.findAll('.detailed__row')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('2019-12-4')
   })
 })

@@ -1,6 +1,6 @@
-import { lineProduct } from '../amounts'
+import { lineTotal } from '../amounts'
 import { getProfitLines, getRefundLines, type Reply } from '../api'
-import type { ReportLine, SellerProfitOrderItem } from '../records'
+import type { ReportLine } from '../records'
 
 export type ReportRoute = 'RevenueManagement' | 'RefundManagement'
 
@@ -8,22 +8,17 @@ export type ReportRoute = 'RevenueManagement' | 'RefundManagement'
 export interface ReportKind {
   title: string
   load(range: string): Reply<unknown, ReportLine>
-  /** The last column; a return carries no profit. */
-  profit(line: ReportLine): string
 }
-
-const profitOf = (line: SellerProfitOrderItem) => lineProduct(line.sellerGoodsProfitPrice, line.sellerGoodsBuyNum)
 
 export const REPORTS: Record<ReportRoute, ReportKind> = {
   RevenueManagement: {
     title: '营收管理',
     load: (range) => getProfitLines({ memberOrderItemCreateTime: range, memberPayUpdateTime: range }),
-    profit: profitOf,
   },
   RefundManagement: {
     title: '退货管理',
+    // A return's profit is what it took back with it.
     load: (range) => getRefundLines(range),
-    profit: () => '',
   },
 }
 
@@ -32,7 +27,7 @@ export const HEADERS = ['名称', '型号', '规格', '颜色', '尺寸', '数�
 const text = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v))
 
 /** The body cells of one line, in header order. */
-export function bodyCells(kind: ReportKind, line: ReportLine): string[] {
+export function bodyCells(line: ReportLine): string[] {
   return [
     text(line.sellerGoodsFourClassify?.sellerGoodsFourClassifyName),
     text(line.sellerGoodsModel),
@@ -42,8 +37,8 @@ export function bodyCells(kind: ReportKind, line: ReportLine): string[] {
     text(line.sellerGoodsBuyNum),
     text(line.sellerGoodsPrice),
     text(line.memberOrderItemFavorableMoney),
-    lineProduct(line.sellerGoodsCostPrice, line.sellerGoodsBuyNum),
-    kind.profit(line),
+    lineTotal(line.sellerGoodsCostMoney, line.sellerGoodsCostPrice, line.sellerGoodsBuyNum),
+    lineTotal(line.sellerGoodsProfitMoney, line.sellerGoodsProfitPrice, line.sellerGoodsBuyNum),
   ]
 }
 
