@@ -67,6 +67,21 @@ async function approveCard(context: BrowserContext, cardNum: string): Promise<vo
   await office.close()
 }
 
+/** Sends back every waiting withdrawal to a card in the back office; the money returns to the balance. */
+async function refuseWithdrawals(context: BrowserContext, cardNum: string): Promise<void> {
+  const office = await context.newPage()
+  await office.goto(appUrl() + 'dev/review')
+  const waiting = office.locator('tr', { hasText: cardNum }).filter({ has: office.getByRole('button', { name: '退回' }) })
+  while ((await waiting.count()) > 0) {
+    const row = waiting.first()
+    await row.getByPlaceholder('退回原因').fill('卡号有误')
+    await row.getByRole('button', { name: '退回' }).click()
+    await office.waitForURL(/note=/)
+    expect(new URL(office.url()).searchParams.get('note')).toMatch(/已退回/)
+  }
+  await office.close()
+}
+
 /** The id of one of the caller's approved cards, as the back-end lists it. */
 async function approvedCardId(role: Role, keys: StoredKeys, cardNum: string): Promise<string> {
   const query = new URLSearchParams({ token: keys.token, [role.idKey]: keys[role.idKey] ?? '', [`${role.p}BankCardVerifyStatus`]: '2', page: '1', rows: '10' })
@@ -156,6 +171,14 @@ journeys('wallet', () => {
     await toastShows(page, reply.message)
     expect(await amountField(page).inputValue()).toBe(role.after)
     expect(page.url()).toContain(`#/${role.cash}`)
+
+    // Sent back in the back office, both withdrawals return their money, and the bill says so.
+    await refuseWithdrawals(context, role.cardNum)
+    await open(page, `#/${role.balance}`)
+    await page.locator('.balance__money', { hasText: role.before }).waitFor()
+    await open(page, '#/Detailed')
+    await page.locator('.detailed__row', { hasText: '提现退回' }).first().waitFor()
+    expect(await page.locator('.detailed__row').first().innerText()).toContain(`余额：${role.before}`)
   })
 })
 
