@@ -108,11 +108,19 @@ describe('revenue table', () => {
     const right = wrapper.get('.van-nav-bar__right')
     await right.trigger('click')
     await right.trigger('click')
+    await flushPromises()
+    expect(domToPng).toHaveBeenCalledTimes(1)
+    const table = wrapper.get('.report__table').element
+    expect(vi.mocked(domToPng).mock.calls[0]?.[0]).toBe(table)
+    // The picture is of the whole table, every row and column; the screen shows its window again after.
+    expect(table.classList.contains('report__table--whole')).toBe(true)
+    expect((wrapper.get('.report__body').element as HTMLElement).style.height).toBe('')
     rendered('data:image/png;base64,AAAA')
     await flushPromises()
     expect(domToPng).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(domToPng).mock.calls[0]?.[0]).toBe(wrapper.get('.report__table').element)
     expect(clicked).toEqual(['表单.png'])
+    expect(table.classList.contains('report__table--whole')).toBe(false)
+    expect((wrapper.get('.report__body').element as HTMLElement).style.height).not.toBe('')
   })
 
   it('holds the page still while shown and gives its scrolling back on leave', async () => {
