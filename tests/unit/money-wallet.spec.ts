@@ -190,7 +190,7 @@ describe('add-card form', () => {
     expect(sent).toMatchObject({ token: 't', sellerId: '1', sellerBankCardNum: '6222 0200 1234' })
     expect(sent.sellerBankCardFontPic).toMatch(/^http:\/\/oss\.test\/sellerBankCardFontPic\/seller1\/\w{10}\.png$/)
     expect(sent.sellerBankCardBackPic).toMatch(/^http:\/\/oss\.test\/sellerBankCardBackPic\/seller1\/\w{10}\.png$/)
-    expect(toast).toHaveBeenCalledWith('提交审核')
+    expect(successToast).toHaveBeenCalledWith('提交审核')
     expect(router.currentRoute.value.name).toBe('ShopBankcard')
   })
 
