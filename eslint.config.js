@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // The feature folders; the shared layers below them never reach up into one.
-const FEATURES = ['app', 'account', 'business', 'catalog', 'orders', 'points', 'shopping', 'upload']
+const FEATURES = ['app', 'account', 'business', 'catalog', 'money', 'orders', 'points', 'shopping', 'upload']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'tests/e2e/screenshots/**'] },

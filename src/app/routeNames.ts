@@ -22,16 +22,17 @@ export const SCREENS = {
     'PZsend', 'PZreceived', 'PZget', 'PZpaid', 'PZsuccessful', 'productReturn', 'MemberRefund',
   ],
   account: [
-    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'authentication', 'ShopBalance',
-    'ShopCash', 'ShopBankcard', 'ShopAddbankcard',
-    'Detailed', 'MyReportForm',
-    'RevenueManagement', 'yingshoubaobiao', 'RefundManagement', 'DiscountManagement', 'Member', 'editMember',
+    'shopmy', 'personaldata', 'account', 'changeSellerMobileNum', 'authentication', 'Member', 'editMember',
     'Accountsecurity', 'GengAccountsecurity', 'NameAuthentication', 'NameAuthenticationBian', 'Myaddress', 'Addaddress',
-    'Editaddress', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+    'Editaddress',
   ],
   business: [
     'MyStaff', 'MyAddStaff', 'MyEditStaff', 'MyCustomer', 'MyEditCustomer', 'Customerservice', 'AddCustomerservice',
     'editSellerContact', 'QRcode', 'Sfeedback', 'Feedback',
+  ],
+  money: [
+    'ShopBalance', 'ShopCash', 'ShopBankcard', 'ShopAddbankcard', 'Detailed', 'Balance', 'Cash', 'Bankcard', 'Addbankcard',
+    'MyReportForm', 'RevenueManagement', 'yingshoubaobiao', 'RefundManagement', 'DiscountManagement',
   ],
   points: [
     'IntegralMall', 'AddIntegralMall', 'EditIntegralMall', 'IntegralOrder', 'HomeIntegralMall', 'HomeIntegralMallXQ',

@@ -13,6 +13,7 @@ const screenFiles = import.meta.glob<{ default: Component }>([
   '/src/orders/**/*.vue',
   '/src/account/**/*.vue',
   '/src/business/**/*.vue',
+  '/src/money/**/*.vue',
   '/src/points/**/*.vue',
   '!/src/app/Home.vue',
   '!/src/app/App.vue',
