@@ -93,7 +93,7 @@ export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {
   const errorsOnScreen = settings.errorLines === 'shown'
 
   // The policy at hand; one per form, the last reply wins.
-  const state = { accessid: '', host: '', policyBase64: '', signature: '', callbackbody: '', key: '', expire: 0 }
+  const state = { accessid: '', host: '', policyBase64: '', signature: '', callbackbody: '', key: '', expire: 0, endpoint: '' }
   const slots = reactive<UploadSlot[]>(settings.tiles.map(() => ({ value: '', prefix: '', percent: null, failed: false })))
   const rows = ref<StatusRow[]>([])
   const consoleLines = ref<string[]>([])
@@ -122,6 +122,7 @@ export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {
     state.signature = data.signature
     state.key = data.dir
     state.expire = parseInt(String(data.expire), 10) || 0
+    state.endpoint = settings.tiles[tile] ?? ''
     if (withCallback) state.callbackbody = data.callback ?? ''
     const slot = slots[tile]
     if (slot) slot.prefix = publicPictureBase(data.host) + data.dir
@@ -142,13 +143,16 @@ export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {
 
   const policyValid = () => state.expire >= Math.floor(Date.now() / 1000) + 3
 
-  /** A policy that has run out or ends within 3 seconds is renewed; true when a valid one is at hand. */
+  /**
+   * A policy that has run out or ends within 3 seconds is renewed, and so is one another tile's
+   * endpoint issued (its folder is not this picture's); true when a valid one is at hand.
+   */
   async function get_signature(tile: number): Promise<boolean> {
-    if (!policyValid()) {
+    if (!policyValid() || state.endpoint !== settings.tiles[tile]) {
       const data = await askPolicy(tile)
       if (data) takePolicy(tile, data, true)
     }
-    return alive && state.host !== '' && policyValid()
+    return alive && state.host !== '' && policyValid() && state.endpoint === settings.tiles[tile]
   }
 
   /** The post address and fields of one file, stored under a random name that keeps its suffix. */

@@ -50,7 +50,8 @@ const field = (page: Page, label: string) => page.locator('.van-field', { hasTex
 /** The back office decides the member's application in review. */
 async function decide(page: Page, action: '审核通过' | '审核失败', reason = ''): Promise<void> {
   await page.goto(own.appUrl + 'dev/review')
-  const row = page.locator('tr', { hasText: '会员' }).filter({ has: page.getByRole('button', { name: action }) })
+  const section = page.locator('section', { has: page.getByRole('heading', { name: '实名认证审核' }) })
+  const row = section.locator('tr', { hasText: '会员' }).filter({ has: page.getByRole('button', { name: action }) })
   if (reason) await row.getByPlaceholder('失败原因').fill(reason)
   await row.getByRole('button', { name: action }).click()
   await page.getByText(`已设为${action}`).waitFor()

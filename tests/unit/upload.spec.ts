@@ -193,6 +193,17 @@ describe('policy at hand', () => {
     expect(upload.slots[0]?.failed).toBe(true)
     expect(notify).toHaveBeenCalledWith('上传失败')
   })
+  it('sends a file through its own tile\'s policy when another tile\'s policy is at hand', async () => {
+    const { upload, widget } = routine('ShopAddbankcard')
+    upload.tap(0)
+    await settle()
+    // The back tile is tapped and its file chosen before the back tile's own policy comes back.
+    const f = widget.choose('back.png', 1)
+    await settle()
+    await widget.send(f, 200)
+    expect(upload.slots[1]?.value).toMatch(/\/sellerBankCardBackPic\/seller1\/\w{10}\.png$/)
+    expect(upload.slots[0]?.value).toBe('')
+  })
 })
 
 describe('slots', () => {
