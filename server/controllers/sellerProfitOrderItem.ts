@@ -2,7 +2,7 @@ import { shopScope } from '../auth.ts'
 import { defineController } from '../controller.ts'
 import { f, paging, shopField } from '../http/fields.ts'
 import { dayRange } from '../http/dayRange.ts'
-import { refundLines, revenueLines } from '../money/reports.ts'
+import { revenueLines } from '../money/reports.ts'
 
 export default defineController('sellerProfitOrderItem', { role: 'seller' }, (b) => ({
   getMemberOrderItemList: b.read(
@@ -17,10 +17,5 @@ export default defineController('sellerProfitOrderItem', { role: 'seller' }, (b)
       memberGrade: f.optional.int('会员等级', { min: 0, max: 8 }),
     },
     ({ caller, values, db }) => revenueLines(db, shopScope(caller, values.sellerId), values),
-  ),
-  // The refund table: approved returns, by the day of their decision.
-  getMemberRefundOrderItemList: b.read(
-    { ...shopField, ...paging, memberOrderItemRefundVerifyTime: dayRange('审核时间'), memberOrderItemCreateTime: dayRange('下单时间') },
-    ({ caller, values, db }) => refundLines(db, shopScope(caller, values.sellerId), values),
   ),
 }))

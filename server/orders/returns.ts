@@ -4,6 +4,7 @@ import { type Builders, defineController, type Controller } from '../controller.
 import { type Db, sql } from '../db/index.ts'
 import { centsText, f, memberField, paging, shopField } from '../http/fields.ts'
 import { type DayRange, dayRange } from '../http/dayRange.ts'
+import { refundLines } from '../money/reports.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } from './records.ts'
 import { refundOf } from './refund.ts'
@@ -164,7 +165,12 @@ export const memberRefundOrderItem: Controller = defineController('memberRefundO
 }))
 
 export const sellerRefundOrderItem: Controller = defineController('sellerRefundOrderItem', { role: 'seller' }, (b) => ({
-  getMemberRefundOrderItemList: b.read({ ...shopField, ...listFields }, ({ caller, values, db }) => shopList(db, shopScope(caller, values.sellerId), values)),
+  getMemberRefundOrderItemList: b.read({ ...shopField, ...listFields }, ({ caller, values, db }) => {
+    const shop = shopScope(caller, values.sellerId)
+    // The refund report asks by decision day and names no review state: it reads the refunds made, with their report figures.
+    if (values.memberOrderItemRefundVerifyStatus === undefined && values.memberOrderItemRefundVerifyTime) return refundLines(db, shop, values)
+    return shopList(db, shop, values)
+  }),
 }))
 
 // ---- the seller's decision ----

@@ -131,7 +131,7 @@ export function getProfitLines(filters: ProfitFilters): Reply<ProfitSum, SellerP
 
 /** The returns reviewed within the range. */
 export function getRefundLines(range: string): Reply<never, MemberRefundOrderItem> {
-  return get<never, MemberRefundOrderItem>('sellerProfitOrderItem/getMemberRefundOrderItemList', {
+  return get<never, MemberRefundOrderItem>('sellerRefundOrderItem/getMemberRefundOrderItemList', {
     ...own('seller'),
     memberOrderItemCreateTime: '',
     memberOrderItemRefundVerifyTime: range,

@@ -284,7 +284,7 @@ describe('report arithmetic', () => {
     ret.run(line, order, 1, 3333, 3, day(8), day(7))
     ret.run(line, order, 1, 3333, 0, null, day(7))
     const refunds = (range: string) =>
-      call(local, 'sellerProfitOrderItem/getMemberRefundOrderItemList', { token, memberOrderItemCreateTime: '', memberOrderItemRefundVerifyTime: range, page: 1, rows: 100 })
+      call(local, 'sellerRefundOrderItem/getMemberRefundOrderItemList', { token, memberOrderItemCreateTime: '', memberOrderItemRefundVerifyTime: range, page: 1, rows: 100 })
     const reply = await refunds('2020-5-8,2020-5-8')
     expect(reply.total).toBe(1)
     expect(first(reply.rows)).toMatchObject({

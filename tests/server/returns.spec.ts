@@ -283,19 +283,21 @@ describe('the return lists', () => {
     [{ memberOrderPayType: 1 }, [3, 4]],
     [{ memberOrderItemRefundVerifyStatus: 3, memberOrderPayType: 1 }, []],
     [{ memberOrderItemRefundVerifyTime: '' }, [3, 2, 4, 1]],
-    [{ memberOrderItemRefundVerifyTime: ',' }, [4, 1]],
-    [{ memberOrderItemRefundVerifyTime: '2026-1-15,2026-1-15' }, [1]],
+    [{ memberOrderItemRefundVerifyTime: ',' }, [4, 1], [4]],
+    [{ memberOrderItemRefundVerifyTime: '2026-1-15,2026-1-15' }, [1], []],
     [{ memberOrderItemRefundVerifyTime: '2026-01-16,' }, [4]],
-    [{ memberOrderItemRefundVerifyTime: ',2026-1-31' }, [1]],
-    [{ memberOrderItemRefundVerifyTime: '2026-1-15,2026-2-1' }, [4, 1]],
+    [{ memberOrderItemRefundVerifyTime: ',2026-1-31' }, [1], []],
+    [{ memberOrderItemRefundVerifyTime: '2026-1-15,2026-2-1' }, [4, 1], [4]],
     [{ memberOrderItemRefundVerifyTime: '2026-2-2,' }, []],
     [{ memberOrderItemCreateTime: '2026-3-1,' }, [3]],
-    [{ memberOrderItemCreateTime: '', memberOrderItemRefundVerifyTime: '2026-1-1,2026-12-31' }, [4, 1]],
-  ])('%o gives %o to the shop and to its member alike', async (filter, ids) => {
+    [{ memberOrderItemCreateTime: '', memberOrderItemRefundVerifyTime: '2026-1-1,2026-12-31' }, [4, 1], [4]],
+    [{ memberOrderItemRefundVerifyStatus: 3, memberOrderItemRefundVerifyTime: ',' }, [1]],
+  ] as [Record<string, string | number>, number[], number[]?][])('%o gives %o to the member (and the shop, unless %o)', async (filter, ids, shopIds = ids) => {
+    // A shop asking by decision day without a review state is the refund report: the approved returns only.
     const { local, tokens } = await demoReturns()
     const shop = await sellerList(local, tokens.owner, filter)
-    expect(shop).toMatchObject({ result: 0, total: ids.length })
-    expect(idsOf(shop.rows)).toEqual(ids)
+    expect(shop).toMatchObject({ result: 0, total: shopIds.length })
+    expect(idsOf(shop.rows)).toEqual(shopIds)
     expect(idsOf((await memberList(local, tokens.member, filter)).rows)).toEqual(ids)
   })
 

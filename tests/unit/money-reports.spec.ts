@@ -135,11 +135,11 @@ describe('revenue table', () => {
 
 describe('refund table', () => {
   it('asks for the returns reviewed in the range', async () => {
-    const api = fakeBackend({ 'sellerProfitOrderItem/getMemberRefundOrderItemList': { result: 0, rows: [LINE] } })
+    const api = fakeBackend({ 'sellerRefundOrderItem/getMemberRefundOrderItemList': { result: 0, rows: [LINE] } })
     const { wrapper } = await openScreen(RefundManagement, 'RefundManagement')
     await loadList(wrapper)
     await pick(wrapper, 1, ['2020', '10', '09'])
-    const sent = api.gets.filter((g) => g.endpoint === 'sellerProfitOrderItem/getMemberRefundOrderItemList').map((g) => g.fields)
+    const sent = api.gets.filter((g) => g.endpoint === 'sellerRefundOrderItem/getMemberRefundOrderItemList').map((g) => g.fields)
     expect(sent.map((f) => [f.memberOrderItemCreateTime, f.memberOrderItemRefundVerifyTime])).toEqual([
       ['', ','],
       ['', ',2020-10-9'],

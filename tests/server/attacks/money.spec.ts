@@ -133,9 +133,9 @@ describe('reports', () => {
       3,
       () => call(local, 'sellerProfitOrderItem/getMemberOrderItemList', { token: tokens.staffGoods, page: 1, rows: 100 }),
       () => call(local, 'sellerFavorableOrder/getMemberOrderList', { token: tokens.staffGoods, page: 1, rows: 10 }),
-      () => call(local, 'sellerProfitOrderItem/getMemberRefundOrderItemList', { token: tokens.staffGoods, page: 1, rows: 100 }),
+      () => call(local, 'sellerRefundOrderItem/getMemberRefundOrderItemList', { token: tokens.staffGoods, page: 1, rows: 100 }),
       () => call(local, 'sellerProfitOrderItem/getMemberOrderItemList', { token: tokens.ownerB, sellerId: 1 }),
-      () => call(local, 'sellerProfitOrderItem/getMemberRefundOrderItemList', { token: tokens.ownerB, sellerId: 1 }),
+      () => call(local, 'sellerRefundOrderItem/getMemberRefundOrderItemList', { token: tokens.ownerB, sellerId: 1 }),
     )
     const own = await call(local, 'sellerProfitOrderItem/getMemberOrderItemList', { token: tokens.ownerB, page: 1, rows: 100 })
     expect(own).toMatchObject({ result: 0, total: 0, rows: [] })
