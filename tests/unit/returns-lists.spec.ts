@@ -122,7 +122,7 @@ describe('return lists', () => {
     expect(names(wrapper)).toEqual(['退货1'])
   })
 
-  it('"联系客户" asks for the telephone of the return’s order', async () => {
+  it('"联系客户" asks for the telephone of the return’s order, in a dialog with only a confirm button', async () => {
     const { backend, wrapper } = await open('TuiHuo', {
       [SELLER_LIST]: page([ret(1)]),
       'sellerOrder/editMemberOrder': { result: 0, data: { memberOrderId: 71, memberReceiverAddressTelephone: '13900000001' } },
@@ -130,5 +130,7 @@ describe('return lists', () => {
     await tap(wrapper, '联系客户')
     expect(backend.gets.at(-1)).toEqual({ endpoint: 'sellerOrder/editMemberOrder', fields: { token: 't', memberOrderId: '71' } })
     expect(document.body.querySelector('a[href="tel:13900000001"]')).not.toBeNull()
+    expect(document.body.querySelector('.van-dialog__cancel')).toBeNull()
+    expect(document.body.querySelector('.van-dialog__confirm')).not.toBeNull()
   })
 })
