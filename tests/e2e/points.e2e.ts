@@ -56,6 +56,14 @@ async function openRedeem(page: Page, name: string): Promise<void> {
   await page.getByPlaceholder('收货人姓名 (请使用真实姓名)').fill('王建国')
   await page.getByPlaceholder('手机号码').fill(MEMBER)
   await page.getByPlaceholder('所在地区').click()
+  // The way to a new address is in sight under the saved ones, not below the screen's edge.
+  const add = page.getByRole('button', { name: '添加地址' })
+  const bottom = async () => {
+    const box = await add.boundingBox()
+    return box ? box.y + box.height : Infinity
+  }
+  // Polled while the popup slides up.
+  await expect.poll(bottom).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0)
   await page.locator('.van-picker__confirm').click()
   await page.getByPlaceholder('街道、小区门牌等详细地址').waitFor()
 }
