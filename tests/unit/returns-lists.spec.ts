@@ -111,6 +111,28 @@ describe('return lists', () => {
     expect(vi.mocked(toast).mock.calls).toEqual(toasts ? [['退款成功']] : [])
   })
 
+  it.each([
+    ['确定退款', '审核通过', 2],
+    ['取消退款', '审核失败', 3],
+  ] as const)('a return decided with "%s" is listed under "%s" even when that tab was shown before', async (text, outcome, status) => {
+    const held = new Map([[0, [ret(1)]], [2, [] as MemberRefundOrderItem[]], [3, [] as MemberRefundOrderItem[]]])
+    const { wrapper } = await open('TuiHuo', {
+      [SELLER_LIST]: (f) => page(held.get(Number(f.memberOrderItemRefundVerifyStatus)) ?? []),
+      [REVIEW.TuiHuo]: () => {
+        held.set(status, [ret(1, { memberOrderItemRefundVerifyStatus: status })])
+        held.set(0, [])
+        return { result: 0, rows: [] }
+      },
+    })
+    await chooseTab(wrapper, outcome)
+    expect(names(wrapper)).toEqual([])
+    await chooseTab(wrapper, '未审核')
+    await tap(wrapper, text)
+    expect(names(wrapper)).toEqual([])
+    await chooseTab(wrapper, outcome)
+    expect(names(wrapper)).toEqual(['退货1'])
+  })
+
   it('a refused decision shows the message and leaves the list as it was', async () => {
     const { backend, wrapper } = await open('TuiHuo', {
       [SELLER_LIST]: page([ret(1)]),
