@@ -71,8 +71,9 @@ describe('return lists', () => {
   })
 
   it('a member’s list offers nothing to do with a return', async () => {
-    const { wrapper } = await open('TuiHuoList', { [MEMBER_LIST]: page([ret(1)]) })
+    const { wrapper } = await open('TuiHuoList', { [MEMBER_LIST]: page([ret(1, { sellerGoodsModel: 'M', sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L' })]) })
     expect(names(wrapper)).toEqual(['退货1'])
+    expect(shownPane(wrapper).findAll('.order-lines__pair').map((p) => p.text())).toEqual(['型号：M规格：S', '颜色：C长度：L'])
     expect(shownPane(wrapper).findAll('button')).toEqual([])
   })
 
