@@ -80,7 +80,7 @@ describe('return application', () => {
     expect(backend.calls).toEqual([])
   })
 
-  it.each(['', '0', '5'])('a quantity of "%s" is refused before anything is sent', async (count) => {
+  it.each(['', '0', '-2', '2.5', '5'])('a quantity of "%s" is refused before anything is sent', async (count) => {
     const { backend, wrapper } = await open('PuTongTuiHuo', oneLine())
     await ask(wrapper, count)
     await submit(wrapper).trigger('click')
