@@ -13,10 +13,10 @@ const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
 const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
 const REASON_MAX = 200
 
-/** Where the member's lists offer a return: received normal orders; paid or received account-period ones. */
+/** Where the member's lists offer a return: received normal orders; paid or received account-period ones; never a completed trade. */
 const RETURNABLE: Record<OrderKind['payType'], (o: OrderRow) => boolean> = {
-  0: (o) => o.memberOrderState === 2,
-  1: (o) => o.memberPayState === 1 || o.memberAccountPeriodOrderState === 2,
+  0: (o) => o.memberPayState === 1 && o.memberOrderState === 2,
+  1: (o) => o.memberPayState === 1 || (o.memberPayState === 0 && o.memberAccountPeriodOrderState === 2),
 }
 
 interface LineRow extends OrderRow {

@@ -77,8 +77,8 @@ describe('the member\'s receipt', () => {
 })
 
 describe('the return check', () => {
-  // Where the member's lists offer "退换货": received normal orders; paid or received account-period ones.
-  const offered = (kind: Kind, pay: number, delivery: number) => (kind === 'normal' ? delivery === 2 : pay === 1 || delivery === 2)
+  // Where the member's lists offer "退换货": received normal orders; paid or received account-period ones; never a completed trade.
+  const offered = (kind: Kind, pay: number, delivery: number) => pay !== 2 && (kind === 'normal' ? delivery === 2 : pay === 1 || delivery === 2)
 
   it.each(STATES)('%s order, paid %i, delivered %i', async (kind, pay, delivery) => {
     const { local, member, id } = await memberOrderIn(kind, pay, delivery)

@@ -46,7 +46,7 @@ describe('a return application', () => {
   const CASES: [Kind, number, number, number, boolean, boolean][] = [
     ['normal', 1, 2, 1, false, true],
     ['normal', 1, 2, 2, false, true],
-    ['normal', 2, 2, 1, false, true],
+    ['normal', 2, 2, 1, false, false],
     ['normal', 1, 2, 3, false, false],
     ['normal', 1, 2, 1, true, false],
     ['normal', 0, 0, 1, false, false],
@@ -55,7 +55,7 @@ describe('a return application', () => {
     ['period', 1, 0, 1, false, true],
     ['period', 1, 1, 3, false, true],
     ['period', 0, 2, 1, false, true],
-    ['period', 2, 2, 2, false, true],
+    ['period', 2, 2, 2, false, false],
     ['period', 1, 2, 4, false, false],
     ['period', 1, 2, 1, true, false],
     ['period', 0, 0, 1, false, false],

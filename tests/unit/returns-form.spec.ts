@@ -63,6 +63,7 @@ describe('refund estimate', () => {
   it('follows the typed quantity on the screen in exact cents', async () => {
     const { wrapper } = await open('PuTongTuiHuo', twoLines())
     expect(wrapper.text()).toContain('共5件')
+    expect(wrapper.findAll('.order-lines__pair').map((p) => p.text().slice(0, 3))).toEqual(['型号：', '颜色：'])
     await ask(wrapper, '2')
     expect(wrapper.get('.return-form__discount').text()).toBe('2.02')
     expect(wrapper.get('.return-form__refund').text()).toBe('18.18')
@@ -79,7 +80,7 @@ describe('return application', () => {
     expect(backend.calls).toEqual([])
   })
 
-  it.each(['', '0', '5'])('a quantity of "%s" is refused before anything is sent', async (count) => {
+  it.each(['', '0', '-2', '2.5', '5'])('a quantity of "%s" is refused before anything is sent', async (count) => {
     const { backend, wrapper } = await open('PuTongTuiHuo', oneLine())
     await ask(wrapper, count)
     await submit(wrapper).trigger('click')

@@ -71,8 +71,9 @@ describe('return lists', () => {
   })
 
   it('a member’s list offers nothing to do with a return', async () => {
-    const { wrapper } = await open('TuiHuoList', { [MEMBER_LIST]: page([ret(1)]) })
+    const { wrapper } = await open('TuiHuoList', { [MEMBER_LIST]: page([ret(1, { sellerGoodsModel: 'M', sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L' })]) })
     expect(names(wrapper)).toEqual(['退货1'])
+    expect(shownPane(wrapper).findAll('.order-lines__pair').map((p) => p.text())).toEqual(['型号：M规格：S', '颜色：C长度：L'])
     expect(shownPane(wrapper).findAll('button')).toEqual([])
   })
 
@@ -109,6 +110,28 @@ describe('return lists', () => {
     ])
     expect(names(wrapper)).toEqual(['退货2'])
     expect(vi.mocked(toast).mock.calls).toEqual(toasts ? [['退款成功']] : [])
+  })
+
+  it.each([
+    ['确定退款', '审核通过', 2],
+    ['取消退款', '审核失败', 3],
+  ] as const)('a return decided with "%s" is listed under "%s" even when that tab was shown before', async (text, outcome, status) => {
+    const held = new Map([[0, [ret(1)]], [2, [] as MemberRefundOrderItem[]], [3, [] as MemberRefundOrderItem[]]])
+    const { wrapper } = await open('TuiHuo', {
+      [SELLER_LIST]: (f) => page(held.get(Number(f.memberOrderItemRefundVerifyStatus)) ?? []),
+      [REVIEW.TuiHuo]: () => {
+        held.set(status, [ret(1, { memberOrderItemRefundVerifyStatus: status })])
+        held.set(0, [])
+        return { result: 0, rows: [] }
+      },
+    })
+    await chooseTab(wrapper, outcome)
+    expect(names(wrapper)).toEqual([])
+    await chooseTab(wrapper, '未审核')
+    await tap(wrapper, text)
+    expect(names(wrapper)).toEqual([])
+    await chooseTab(wrapper, outcome)
+    expect(names(wrapper)).toEqual(['退货1'])
   })
 
   it('a refused decision shows the message and leaves the list as it was', async () => {

@@ -1,5 +1,6 @@
 import type { PaneTab } from '@/components/useListPane'
 import type { OrderKind, OrderRole } from '../../api'
+import type { Decision } from '../../returnsApi'
 import { memberOrderItemRefundVerifyStatus, REFUND_VERIFY } from '../../records'
 
 export interface ReturnListSetup {
@@ -27,5 +28,8 @@ export const RETURN_TABS: readonly PaneTab[] = memberOrderItemRefundVerifyStatus
 
 /** The tab whose returns wait for the seller's decision. */
 export const UNREVIEWED = String(REFUND_VERIFY.unreviewed)
+
+/** The tab a decided return moves to. */
+export const OUTCOME_TAB: Record<Decision, string> = { approve: String(REFUND_VERIFY.approved), refuse: String(REFUND_VERIFY.failed) }
 
 export const NO_RETURNS = '没有更多的退货单！'
