@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { toast } from '@/components/feedback'
+import { successToast, toast } from '@/components/feedback'
+import AddCustomerservice from '@/business/AddCustomerservice.vue'
 import Customerservice from '@/business/Customerservice.vue'
+import editSellerContact from '@/business/editSellerContact.vue'
 import Feedback from '@/business/Feedback.vue'
 import MyCustomer from '@/business/MyCustomer.vue'
 import MyAddStaff from '@/business/MyAddStaff.vue'
@@ -17,6 +19,7 @@ vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(),
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.mocked(toast).mockClear()
+  vi.mocked(successToast).mockClear()
   signInOwner()
 })
 afterEach(() => vi.restoreAllMocks())
@@ -246,5 +249,37 @@ describe('suggestions', () => {
     await wrapper.find('.form-page__actions button').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(after))
     expect(api.posts[1]?.fields[field]).toBe('送货再快一点')
+  })
+})
+
+describe('a saved form', () => {
+  it.each([
+    ['MyAddStaff', MyAddStaff, {}, 'MyStaff'],
+    ['MyEditStaff', MyEditStaff, { sellerPersonnelId: 4, sellerPersonnelMobile: '13800000004' }, 'MyStaff'],
+    ['MyEditCustomer', MyEditCustomer, { memberId: 7 }, 'MyCustomer'],
+    ['AddCustomerservice', AddCustomerservice, {}, 'Customerservice'],
+    ['editSellerContact', editSellerContact, { sellerContactId: 3 }, 'Customerservice'],
+  ] as const)('%s sends once until its list shows, and the list takes its place in the history', async (route, screen, values, list) => {
+    const api = fakeBackend({ 'sellerContact/editSellerContact': { result: 0, data: { sellerContactId: 3, sellerContactMobile: '13800000101' } } })
+    const { wrapper, router } = await openScreen(screen, route, values, {}, '/my')
+    await flushPromises()
+    const number = wrapper.find('input[placeholder="请输入手机号"]')
+    if (number.exists()) await number.setValue('13800000102')
+    // The list's screen is slow to arrive.
+    let arrive = (): void => undefined
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    const stop = router.beforeEach(() => held)
+    const button = wrapper.find('.form-page__actions button')
+    await button.trigger('click')
+    await vi.waitFor(() => expect(successToast).toHaveBeenCalled())
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(api.posts).toHaveLength(1)
+    arrive()
+    stop()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(list))
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'))
   })
 })

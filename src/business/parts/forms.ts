@@ -6,16 +6,17 @@ import type { Reply } from '../api'
 
 /**
  * A form's one write: one request per tap; the success toast and the next screen only when the
- * reply says it worked, otherwise its message shows and the form keeps what was typed.
+ * reply says it worked, otherwise its message shows and the form keeps what was typed. Taps stay
+ * ignored until the next screen shows, so a saved record is not sent again meanwhile.
  */
 export function useSave() {
   const whileShown = useWhileShown()
   const { busy, run } = useSubmit()
-  function save(request: () => Reply, done: string, then: () => unknown): void {
+  function save(request: () => Reply, done: string, then: () => Promise<unknown>): void {
     void run(async () => {
       if (!wrote(await whileShown(request()))) return
       successToast(done)
-      void then()
+      await then()
     })
   }
   return { busy, save }
