@@ -14,8 +14,11 @@ function loopbackHost(request: FastifyRequest): boolean {
 
 /** A form posted from another site must not set review states in a developer's browser. */
 function foreignPost(request: FastifyRequest): boolean {
+  if (request.method !== 'POST') return false
   const origin = request.headers.origin
-  return request.method === 'POST' && origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
+  // A browser that leaves the origin out still says where the form came from.
+  const site = request.headers['sec-fetch-site']
+  return (origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) || (site !== undefined && site !== 'same-origin' && site !== 'none')
 }
 
 export function escapeHtml(s: string): string {
