@@ -365,6 +365,23 @@ describe('the back office from elsewhere', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it.each(['/dev/review', '/dev/sms'])('%s cannot be framed by another site, where a tap would be a same-origin post', async (path) => {
+    const res = await local.api.inject({ url: path })
+    expect(res.statusCode).toBe(200)
+    expect(String(res.headers['content-security-policy'])).toMatch(/frame-ancestors 'none'/)
+    expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+
+  it('shows what applicants and shops typed as text', async () => {
+    const markup = '<img src=x onerror=alert(1)>'
+    local.db.prepare('UPDATE memberAuthApplication SET memberName = ?, memberAddress = ?').run(markup, markup)
+    local.db.prepare('UPDATE memberOrderItem SET sellerGoodsName = ?').run(markup)
+    local.db.prepare('UPDATE sellerIntegralGoods SET sellerIntegralGoodsName = ?').run(markup)
+    const page = (await local.api.inject({ url: '/dev/review' })).body
+    expect(page).not.toContain('<img src=x')
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;')
+  })
+
   it('the page with identity numbers is not read from another machine or host name', async () => {
     for (const extra of [{ remoteAddress: '192.0.2.7' }, { headers: { host: 'evil.example' } }]) {
       const res = await local.api.inject({ url: '/dev/review', ...extra })
