@@ -56,6 +56,10 @@ export function devPages(opts: { services: Services; sections: readonly ReviewSe
       if (!isLoopback(request) || !loopbackHost(request)) return notHere(reply)
       if (foreignPost(request)) return reply.code(403).send({ result: 3, message: '无权访问' })
     })
+    // Framed by another site, a reviewer's tap would be a same-origin post.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY')
+    })
     // A preflight for these pages finds nothing, so no page of another origin is let in.
     app.options('/dev/*', async (_request, reply) => notHere(reply))
 
