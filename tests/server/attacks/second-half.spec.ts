@@ -6,6 +6,7 @@ import { addCard, cardPhotos, moneySnapshot, review, SIDES, withdraw } from '../
 import { firstLine, orderIn } from '../orders.ts'
 import { RECEIVER } from '../points.ts'
 import { postMultipart } from '../checkout.ts'
+import { grantFor, postUnder } from '../uploads.ts'
 
 // Attacks across returns, the shop's business, identity, money and the points mall, and their refusals.
 
@@ -150,6 +151,37 @@ describe('customers\' identity papers', () => {
   })
 })
 
+describe('picture fields', () => {
+  /** A picture stored through a policy endpoint by one of the demo users. */
+  const stored = async (endpoint: string, who: Who) => (await postUnder(local, await grantFor(local, endpoint, { token: tokens[who] }), `p${Math.random().toString(16).slice(2)}.png`)).address
+  const IDENTITY = { code: '1', memberName: '小陈', memberIdCardNum: '11010519491231002X' }
+
+  it.each<[string, Who, string, (address: string) => Fields, string, Who]>([
+    ['the shop\'s head image', 'owner', 'sellers/saveEditSeller', (a) => ({ sellerNickname: '店', sellerHeadImg: a }), 'sellers/saveUploadSellerHeadImg', 'ownerB'],
+    ['the shop\'s head image', 'owner', 'sellers/saveEditSeller', (a) => ({ sellerNickname: '店', sellerHeadImg: a }), 'members/saveUploadMemberHeadImg', 'member'],
+    ['a member\'s identity card', 'memberPlain', 'members/saveMemberApplyNameAuth', (a) => ({ ...IDENTITY, memberIdCardFontPic: a }), 'sellers/saveUploadSellerIdCardFontPic', 'owner'],
+    ['a member\'s identity card', 'memberPlain', 'members/saveMemberApplyNameAuth', (a) => ({ ...IDENTITY, memberIdCardBackPic: a }), 'members/saveUploadMemberHeadImg', 'memberPlain'],
+    ['a member\'s licence', 'memberPlain', 'members/saveMemberApplyNameAuth', (a) => ({ ...IDENTITY, memberBusinessLicencePic: a }), 'members/saveUploadMemberBusinessLicencePic', 'member'],
+    ['a points goods', 'owner', 'sellerIntegralGoods/saveAddSellerIntegralGoods', (a) => ({ sellerIntegralGoodsName: '水壶', sellerIntegralGoodsIntegral: 1, sellerIntegralGoodsIntroduce: '介绍', sellerIntegralGoodsPic: a }), 'sellerIntegralGoods/saveUploadSellerIntegralGoodsPic', 'ownerB'],
+  ])('%s as %s takes no picture of %s stored by %s', async (_what, who, endpoint, fields, source, owner) => {
+    const address = await stored(source, owner)
+    await refusedWith(1, () => post(endpoint, { token: tokens[who], ...fields(address) }))
+  })
+
+  it.each([
+    (a: string) => a.replace('localhost', 'evil.example'),
+    (a: string) => a.replace(':30001', ':30002'),
+    (a: string) => a.replace('http:', 'https:'),
+    (a: string) => a.replace('/member2/', '/member2/../member1/'),
+    (a: string) => `${a}#x`,
+    (a: string) => a.slice(0, a.lastIndexOf('/') + 1),
+    () => 'data:image/png;base64,iVBORw0KGgo=',
+  ])('an own head image moved elsewhere is no head image (%#)', async (move) => {
+    const address = await stored('members/saveUploadMemberHeadImg', 'memberPlain')
+    await refusedWith(1, () => post('members/saveEditMember', { token: tokens.memberPlain, memberNickname: '小陈', memberHeadImg: move(address) }))
+  })
+})
+
 describe('numbers that are not what they seem', () => {
   it.each(['1e3', '-0', '0.001', '0.00', '+1', '.5', '1.', '0x10', 'Infinity', 'NaN', '1,000', '1 000', '10000000000000000000000', '-5'])(
     'a withdrawal of %j is bad input',
@@ -191,6 +223,17 @@ describe('numbers that are not what they seem', () => {
     const token = endpoint.startsWith('seller') ? tokens.owner : tokens.member
     await refusedWith(1, async () =>
       (await local.api.inject({ method: 'POST', url: `/${endpoint}`, payload: `token=${token}&${body}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json(),
+    )
+  })
+})
+
+describe('a token sent twice', () => {
+  it.each([
+    ['GET', 'members/editMember'],
+    ['POST', 'memberWithdraw/saveAddMemberWithdraw'],
+  ])('in the query of a %s to %s names nobody', async (method, endpoint) => {
+    await refusedWith(1, async () =>
+      (await local.api.inject({ method: method as 'GET' | 'POST', url: `/${endpoint}?token=${tokens.memberPlain}&token=${tokens.member}&memberBankCardId=1&memberWithdrawMoney=1` })).json(),
     )
   })
 })
