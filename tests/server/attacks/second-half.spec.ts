@@ -37,7 +37,7 @@ const goodsOf = (shop: number) => one<{ id: number }>('SELECT sellerIntegralGood
 const openReturn = () => one<{ id: number }>('SELECT memberRefundOrderItemId id FROM memberRefundOrderItem WHERE memberOrderItemRefundVerifyStatus = 0').id
 
 /** Runs one request and asserts its result, its message and that nothing changed. */
-async function refusedWith(result: 1 | 3, send: () => Promise<{ result: number; message?: string }>) {
+async function refusedWith<R extends { result: number; message?: string }>(result: 1 | 3, send: () => Promise<R>): Promise<R> {
   const before = snapshot()
   const reply = await send()
   expect(reply.result).toBe(result)
