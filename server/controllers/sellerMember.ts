@@ -10,6 +10,12 @@ type MemberRow = Parameters<typeof memberRecord>[0] & { memberId: number; seller
 
 const MEMBERS: ShopTable = { table: 'member', key: 'memberId', missing: '会员不存在' }
 
+/** The member's identity papers, which stay between the member and the back office. */
+const PAPERS = /^member(IdCardNum|IdCardFontPic|IdCardBackPic|BusinessLicenceNum|BusinessLicencePic)$/
+
+/** A customer as the shop sees it. */
+const customer = (row: MemberRow) => Object.fromEntries(Object.entries(memberRecord(row)).filter(([k]) => !PAPERS.test(k)))
+
 /** A customer of the caller's shop: an unknown id is bad input, another shop's is refused. */
 const ownMember = (db: Db, memberId: number, sellerId: number) => ownRecord<MemberRow>(db, MEMBERS, memberId, sellerId)
 
@@ -18,11 +24,11 @@ export default defineController('sellerMember', { role: 'seller' }, (b) => ({
     { ...shopField, ...paging, memberGrade: f.optional.int('会员级别', { min: 0, max: 8 }) },
     ({ caller, values: v, db }) => {
       const filter = new ListFilter('sellerId = ?', shopScope(caller, v.sellerId)).exact('memberGrade', v.memberGrade)
-      return listPage<MemberRow>(db, v, { select: '*', from: `FROM member WHERE ${filter.where}`, order: 'memberId', filter }, memberRecord)
+      return listPage<MemberRow>(db, v, { select: '*', from: `FROM member WHERE ${filter.where}`, order: 'memberId', filter }, customer)
     },
   ),
   editMember: b.read({ ...shopField, memberId: f.id('会员编号') }, ({ caller, values: v, db }) =>
-    ok({ data: memberRecord(ownMember(db, v.memberId, shopScope(caller, v.sellerId))) }),
+    ok({ data: customer(ownMember(db, v.memberId, shopScope(caller, v.sellerId))) }),
   ),
   // Only the level and the right to order on account are the seller's to set.
   saveEditMember: b.write(

@@ -14,8 +14,11 @@ function loopbackHost(request: FastifyRequest): boolean {
 
 /** A form posted from another site must not set review states in a developer's browser. */
 function foreignPost(request: FastifyRequest): boolean {
+  if (request.method !== 'POST') return false
   const origin = request.headers.origin
-  return request.method === 'POST' && origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
+  // A browser that leaves the origin out still says where the form came from.
+  const site = request.headers['sec-fetch-site']
+  return (origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) || (site !== undefined && site !== 'same-origin' && site !== 'none')
 }
 
 export function escapeHtml(s: string): string {
@@ -52,6 +55,10 @@ export function devPages(opts: { services: Services; sections: readonly ReviewSe
     app.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request) || !loopbackHost(request)) return notHere(reply)
       if (foreignPost(request)) return reply.code(403).send({ result: 3, message: '无权访问' })
+    })
+    // Framed by another site, a reviewer's tap would be a same-origin post.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY')
     })
     // A preflight for these pages finds nothing, so no page of another origin is let in.
     app.options('/dev/*', async (_request, reply) => notHere(reply))

@@ -164,18 +164,25 @@ export const memberRefundOrderItem: Controller = defineController('memberRefundO
   }),
 }))
 
+const RETURNS_RIGHT = 'sellerRefundOrderItem'
+const REPORT_RIGHT = 'sellerProfitOrderItem'
+
 export const sellerRefundOrderItem: Controller = defineController('sellerRefundOrderItem', { role: 'seller' }, (b) => ({
-  getMemberRefundOrderItemList: b.read({ ...shopField, ...listFields }, ({ caller, values, db }) => {
-    const shop = shopScope(caller, values.sellerId)
-    // The refund report asks by decision day and names no review state: it reads the refunds made, with their report figures.
-    if (values.memberOrderItemRefundVerifyStatus === undefined && values.memberOrderItemRefundVerifyTime) return refundLines(db, shop, values)
-    return shopList(db, shop, values)
-  }),
+  getMemberRefundOrderItemList: b.read(
+    { ...shopField, ...listFields },
+    ({ caller, values, db }) => {
+      const shop = shopScope(caller, values.sellerId)
+      // The refund report asks by decision day and names no review state: it reads the refunds made, with their report figures,
+      // which are for those who may read the reports.
+      const report = values.memberOrderItemRefundVerifyStatus === undefined && values.memberOrderItemRefundVerifyTime !== undefined
+      checkPermission(caller, [report ? REPORT_RIGHT : RETURNS_RIGHT])
+      return report ? refundLines(db, shop, values) : shopList(db, shop, values)
+    },
+    { rights: [RETURNS_RIGHT, REPORT_RIGHT] },
+  ),
 }))
 
 // ---- the seller's decision ----
-
-const RETURNS_RIGHT = 'sellerRefundOrderItem'
 
 const verifyFields = {
   ...shopField,
