@@ -223,6 +223,9 @@ journeys('reports', () => {
     await rows.first().waitFor()
     expect(await rows.count()).toBeGreaterThan(0)
     expect(await page.locator('.report__column .report__cell').first().innerText()).toMatch(/^\d 级$/)
+    // The list's end text stays in view below the frozen table.
+    const endText = await page.getByText('暂无更多数据').boundingBox()
+    expect((endText?.y ?? Infinity) + (endText?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0)
     // No amount shows float noise.
     for (const cell of await page.locator('.report__body .report__cell').allInnerTexts()) expect(cell).not.toMatch(/\d\.\d{3,}/)
 

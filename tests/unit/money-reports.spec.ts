@@ -4,7 +4,7 @@ import { domToPng } from 'modern-screenshot'
 import RefundManagement from '@/money/RefundManagement.vue'
 import RevenueManagement from '@/money/RevenueManagement.vue'
 import yingshoubaobiao from '@/money/yingshoubaobiao.vue'
-import { fakeBackend, openScreen, signInOwner } from './harness'
+import { fakeBackend, inTurn, openScreen, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), confirm: vi.fn(), alert: vi.fn() }))
 vi.mock('modern-screenshot', () => ({ domToPng: vi.fn(() => Promise.resolve('data:image/png;base64,AAAA')) }))
@@ -64,6 +64,21 @@ describe('revenue table', () => {
     expect(bodyRow(wrapper, 0)).toEqual(['PPR水管', 'DN20', '4分', '白色', '4M', '3', '0.50', '1.20', '0.3', '1.2'])
     expect(bodyRow(wrapper, 1)?.[0]).toBe('')
     expect(wrapper.findAll('.report__column .report__cell').map((c) => c.text())).toEqual(['5 级', ''])
+  })
+
+  it('a lost load keeps the table, offers the kit\'s retry and a tap asks again', async () => {
+    const api = fakeBackend({ 'sellerProfitOrderItem/getMemberOrderItemList': inTurn({ result: 0, rows: [LINE] }, 'unreachable', { result: 0, rows: [LINE, LINE] }) })
+    const { wrapper } = await openScreen(RevenueManagement, 'RevenueManagement')
+    await loadList(wrapper)
+    await pick(wrapper, 0, ['2020', '03', '05'])
+    expect(wrapper.findAll('.report__body .report__row')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('暂无更多数据')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    const sent = api.gets.filter((g) => g.endpoint === 'sellerProfitOrderItem/getMemberOrderItemList').map((g) => g.fields.memberPayUpdateTime)
+    expect(sent).toEqual([',', '2020-3-5,', '2020-3-5,'])
+    expect(wrapper.findAll('.report__body .report__row')).toHaveLength(2)
+    expect(wrapper.text()).toContain('暂无更多数据')
   })
 
   it('offers dates from 2020-01-01 up to today, and a cancel changes nothing', async () => {
@@ -157,5 +172,17 @@ describe('generated report', () => {
     expect(sent).toEqual({ token: 't', sellerId: '1', page: '1', rows: '100', sellerGoodsTwoClassify: '0', memberGrade: '4' })
     expect(wrapper.text()).toContain('成交总价：1.5 元')
     expect(wrapper.text()).toContain('商品盈利： 1.2')
+  })
+
+  it('a lost load offers the kit\'s retry, and a tap asks again', async () => {
+    const api = fakeBackend({ 'sellerProfitOrderItem/getMemberOrderItemList': inTurn('unreachable', { result: 0, rows: [LINE] }) })
+    const { wrapper } = await openScreen(yingshoubaobiao, 'yingshoubaobiao')
+    await flushPromises()
+    expect(api.gets.filter((g) => g.endpoint === 'sellerProfitOrderItem/getMemberOrderItemList')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('暂无更多数据')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(api.gets.filter((g) => g.endpoint === 'sellerProfitOrderItem/getMemberOrderItemList')).toHaveLength(2)
+    expect(wrapper.findAll('.made-report__card')).toHaveLength(1)
   })
 })
