@@ -193,6 +193,16 @@ describe('authentication', () => {
     expect(record(local, 'member')).toMatchObject({ memberAuthStatus: 0 })
   })
 
+  it.each([
+    ['memberShopName', '店铺名称不能超过60个字'],
+    ['memberBusinessLicenceNum', '营业执照号不能超过30个字'],
+    ['memberCounty', '区县不能超过20个字'],
+  ])('names %s when it is too long', async (field, message) => {
+    const local = await servicesForTest()
+    const { token } = await signIn(local, DEMO.memberPlain)
+    expect(await apply(local, 'member', token, { [field]: '长'.repeat(61) })).toMatchObject({ result: 1, message })
+  })
+
   it('keeps identity pictures in the account’s random folder and takes no other picture', async () => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.memberPlain)
