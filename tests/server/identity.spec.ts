@@ -170,6 +170,21 @@ describe('authentication', () => {
     expect(await apply(local, 'member', token)).toMatchObject({ result: 3, message: '已通过实名认证' })
   })
 
+  it.each([
+    ['', ''],
+    ['0', '普通客户'],
+    ['5', '经营部'],
+  ])('shows the back office profession "%s" as "%s"', async (profession, shown) => {
+    const local = await servicesForTest()
+    const { token } = await signIn(local, DEMO.memberPlain)
+    expect((await apply(local, 'member', token, { memberProfession: profession })).result).toBe(0)
+    const page = await local.api.inject({ method: 'GET', url: '/dev/review', remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1' } })
+    const row = /<tr><td>会员<\/td>(.*?)<\/tr>/s.exec(page.body)?.[1] ?? ''
+    const cells = [...row.matchAll(/<td>(.*?)<\/td>/gs)].map((m) => m[1])
+    // 编号, 手机号, 姓名, 身份证号, then the profession.
+    expect(cells[4]).toBe(shown)
+  })
+
   it('takes no second seller application while one is in review', async () => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
