@@ -201,21 +201,14 @@ describe('authentication', () => {
     ['a malformed ID number', { memberIdCardNum: '123' }, '身份证号码格式不正确'],
     ['a region that is none', { memberProvince: '北京市', memberCity: '上海市', memberCounty: '朝阳区' }, '店铺所在位置不正确，请重新选择'],
     ['an unknown profession', { memberProfession: '7' }, '请选择正确的会员职业'],
+    ['a shop name too long', { memberShopName: '长'.repeat(61) }, '店铺名称不能超过60个字'],
+    ['a licence number too long', { memberBusinessLicenceNum: '1'.repeat(31) }, '营业执照号不能超过30个字'],
+    ['a county too long', { memberCounty: '长'.repeat(21) }, '区县不能超过20个字'],
   ])('refuses an application with %s', async (_name, extra, message) => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.memberPlain)
     expect(await apply(local, 'member', token, extra)).toMatchObject({ result: 1, message })
     expect(record(local, 'member')).toMatchObject({ memberAuthStatus: 0 })
-  })
-
-  it.each([
-    ['memberShopName', '店铺名称不能超过60个字'],
-    ['memberBusinessLicenceNum', '营业执照号不能超过30个字'],
-    ['memberCounty', '区县不能超过20个字'],
-  ])('names %s when it is too long', async (field, message) => {
-    const local = await servicesForTest()
-    const { token } = await signIn(local, DEMO.memberPlain)
-    expect(await apply(local, 'member', token, { [field]: '长'.repeat(61) })).toMatchObject({ result: 1, message })
   })
 
   it('keeps identity pictures in the account’s random folder and takes no other picture', async () => {
