@@ -18,7 +18,8 @@ export const identityReviewSection: ReviewSection = {
     const rows = SIDES.flatMap((side) =>
       applications(services.db, side).map((a) => {
         const v = (name: string) => String(a.fields[side.prefix + name] ?? '')
-        const profession = side.prefix === 'member' ? (PROFESSIONS[Number(a.fields.memberProfession)] ?? '') : ''
+        const chosen = a.fields.memberProfession
+        const profession = side.prefix === 'member' && chosen !== null && chosen !== undefined ? (PROFESSIONS[Number(chosen)] ?? '') : ''
         const pictures = PICTURES.map((n) => v(n))
           .filter(Boolean)
           .map((address, i) => `<a href="${escapeHtml(address)}" target="_blank" rel="noopener">图${i + 1}</a>`)

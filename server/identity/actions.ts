@@ -83,12 +83,30 @@ function applicationOf(ctx: Ctx, side: Side): Record<string, string | number | n
 
 function authShape(side: Side): Shape {
   const max: Record<string, number> = { Name: 30, IdCardNum: 18, BusinessLicenceNum: 30, Province: 20, City: 20, County: 20, Address: 120 }
-  const label: Record<string, string> = { Name: '真实姓名', IdCardNum: '身份证号', Address: '详细地址', BusinessLicenceName: '营业执照名称' }
+  const label: Record<string, string> = {
+    Name: '真实姓名',
+    Sex: '性别',
+    IdCardNum: '身份证号',
+    Profession: '会员职业',
+    IdCardFontPic: '身份证正面',
+    IdCardBackPic: '身份证反面',
+    BusinessLicenceName: '营业执照名称',
+    BusinessLicenceNum: '营业执照号',
+    BusinessLicencePic: '营业许可证',
+    ShopName: '店铺名称',
+    Province: '省份',
+    City: '城市',
+    County: '区县',
+    Address: '详细地址',
+    StockIsSatisfy: '库存是否满足',
+    BrandingResourceIsSatisfy: '商家品牌资源是否满足',
+    CompanyWorkerIsSatisfy: '装饰公司或工人资源是否满足',
+  }
   const shape: Shape = { code: f.optional.text('验证码', { max: 16 }) }
   for (const field of side.fields) {
     const bare = field.slice(side.prefix.length)
     const isPicture = (IDENTITY_PICTURES as readonly string[]).includes(bare)
-    shape[field] = f.optional.text(label[bare] ?? '申请资料', { max: isPicture ? 500 : (max[bare] ?? 60) })
+    shape[field] = f.optional.text(label[bare] ?? bare, { max: isPicture ? 500 : (max[bare] ?? 60) })
   }
   return shape
 }

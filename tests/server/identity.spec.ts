@@ -170,6 +170,21 @@ describe('authentication', () => {
     expect(await apply(local, 'member', token)).toMatchObject({ result: 3, message: '已通过实名认证' })
   })
 
+  it.each([
+    ['', ''],
+    ['0', '普通客户'],
+    ['5', '经营部'],
+  ])('shows the back office profession "%s" as "%s"', async (profession, shown) => {
+    const local = await servicesForTest()
+    const { token } = await signIn(local, DEMO.memberPlain)
+    expect((await apply(local, 'member', token, { memberProfession: profession })).result).toBe(0)
+    const page = await local.api.inject({ method: 'GET', url: '/dev/review', remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1' } })
+    const row = /<tr><td>会员<\/td>(.*?)<\/tr>/s.exec(page.body)?.[1] ?? ''
+    const cells = [...row.matchAll(/<td>(.*?)<\/td>/gs)].map((m) => m[1])
+    // 编号, 手机号, 姓名, 身份证号, then the profession.
+    expect(cells[4]).toBe(shown)
+  })
+
   it('takes no second seller application while one is in review', async () => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.owner)
@@ -186,6 +201,9 @@ describe('authentication', () => {
     ['a malformed ID number', { memberIdCardNum: '123' }, '身份证号码格式不正确'],
     ['a region that is none', { memberProvince: '北京市', memberCity: '上海市', memberCounty: '朝阳区' }, '店铺所在位置不正确，请重新选择'],
     ['an unknown profession', { memberProfession: '7' }, '请选择正确的会员职业'],
+    ['a shop name too long', { memberShopName: '长'.repeat(61) }, '店铺名称不能超过60个字'],
+    ['a licence number too long', { memberBusinessLicenceNum: '1'.repeat(31) }, '营业执照号不能超过30个字'],
+    ['a county too long', { memberCounty: '长'.repeat(21) }, '区县不能超过20个字'],
   ])('refuses an application with %s', async (_name, extra, message) => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.memberPlain)

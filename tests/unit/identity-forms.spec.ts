@@ -236,3 +236,34 @@ describe('the profile', () => {
     expect(router.currentRoute.value.name).toBe('gengduoSet')
   })
 })
+
+describe('the member’s profession', () => {
+  it('closes the business rows for a worker, the location and licence tile included, and opens them again', async () => {
+    memberIn()
+    fakeBackend({ 'members/editMember': { result: 0, data: { memberId: 2, memberAuthStatus: 0 } } })
+    const { wrapper } = await openScreen(NameAuthenticationBian, 'NameAuthenticationBian')
+    await flushPromises()
+    const choose = async (name: string) => {
+      await wrapper.find('.van-dropdown-menu__item').trigger('click')
+      await flushPromises()
+      await wrapper.findAll('.van-dropdown-item__option').find((o) => o.text() === name)!.trigger('click')
+      await flushPromises()
+    }
+    const shown = (el: { element: Element }) => {
+      for (let e: Element | null = el.element; e; e = e.parentElement) if ((e as HTMLElement).style?.display === 'none') return false
+      return true
+    }
+    const location = () => wrapper.findAll('.van-field').find((f) => f.text().includes('店铺所在位置'))!
+    const licenceTile = () => wrapper.findAll('.auth-form__tile').find((t) => t.text().includes('营业许可证'))!
+    const licenceName = () => wrapper.find('input[placeholder="请输入营业执照名称"]')
+
+    await choose('工人')
+    expect(shown(location())).toBe(false)
+    expect(shown(licenceTile())).toBe(false)
+    expect(licenceName().attributes('disabled')).toBeDefined()
+    await choose('装修公司')
+    expect(shown(location())).toBe(true)
+    expect(shown(licenceTile())).toBe(true)
+    expect(licenceName().attributes('disabled')).toBeUndefined()
+  })
+})

@@ -21,12 +21,15 @@ const code = (mobile: string) => local.services.sms.outboxFor(mobile)?.code ?? '
 
 describe('another account', () => {
   it.each([
-    ['members/saveEditMember', { memberId: 1, memberNickname: '改名' }],
-    ['members/changeMemberMobileNum', { memberId: 1, memberNewMobile: '13700000001', memberOldCode: '1', memberNewCode: '1' }],
-    ['members/saveMemberApplyNameAuth', { memberId: 1, code: '1', memberName: '冒名' }],
-  ])('%s with another member’s id is refused', async (endpoint, fields) => {
+    ['members/saveEditMember', 'memberPlain', { memberId: 1, memberNickname: '改名' }],
+    ['members/changeMemberMobileNum', 'memberPlain', { memberId: 1, memberNewMobile: '13700000001', memberOldCode: '1', memberNewCode: '1' }],
+    ['members/saveMemberApplyNameAuth', 'memberPlain', { memberId: 1, code: '1', memberName: '冒名' }],
+    ['sellers/saveEditSeller', 'ownerB', { sellerId: 1, sellerNickname: '改名' }],
+    ['sellers/changeSellerMobileNum', 'ownerB', { sellerId: 1, sellerNewMobile: '13700000001', sellerOldCode: '1', sellerNewCode: '1' }],
+    ['sellers/saveSellerApplyNameAuth', 'ownerB', { sellerId: 1, code: '1', sellerName: '冒名' }],
+  ] as const)('%s with another account’s id is refused', async (endpoint, who, fields) => {
     const before = snapshot()
-    expect((await call(local, endpoint, { token: tokens.memberPlain, ...fields }, 'form')).result).toBe(3)
+    expect((await call(local, endpoint, { token: tokens[who], ...fields }, 'form')).result).toBe(3)
     expect(snapshot()).toBe(before)
   })
 
