@@ -60,6 +60,12 @@ journeys('member orders', () => {
     await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
     await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
     const gateway = page.frameLocator('.repay__frame')
+    // The frame rides in a popup that slides up: a tap inside it lands only once the slide is over.
+    await page.locator('.repay__frame').waitFor()
+    await page.waitForFunction(() => {
+      const popup = document.querySelector('.repay__frame')?.closest('.van-popup')
+      return popup?.getBoundingClientRect().top === 0 && popup.getAnimations({ subtree: true }).length === 0
+    })
     await gateway.getByRole('button', { name: '确认付款' }).click()
     await gateway.getByText('付款已完成').waitFor()
     expect((await orderOf(keys.token, 'memberOrder', paying.memberOrderId))?.memberPayState).toBe(1)
