@@ -1,5 +1,6 @@
 import { NOT_YOURS } from '../auth.ts'
 import { type Db, sql } from '../db/index.ts'
+import type { DayRange } from '../http/dayRange.ts'
 import { likeContains, pageOf } from '../http/fields.ts'
 import { BadInput, page, Refused, type Reply } from '../reply.ts'
 
@@ -25,6 +26,15 @@ export class ListFilter {
     if (value === undefined) return this
     const states = reviewStates(value)
     return this.add(`${column} IN (${states.map(() => '?').join(', ')})`, ...states)
+  }
+
+  /** A time column within a range of days; a record without that time is in no range. */
+  within(column: string, range: DayRange | undefined): this {
+    if (!range) return this
+    this.add(`${column} IS NOT NULL`)
+    if (range.from !== undefined) this.add(`${column} >= ?`, range.from)
+    if (range.until !== undefined) this.add(`${column} < ?`, range.until)
+    return this
   }
 
   contains(column: string, value: string): this {

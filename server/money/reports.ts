@@ -38,12 +38,6 @@ export const PAID_TIME = `COALESCE((SELECT MAX(p.paymentPaidTime) FROM paymentOr
 
 const PAID_ORDER = 'o.memberOrderDeleteTime IS NULL AND o.memberPayState IN (1, 2)'
 
-export function inRange(q: ListFilter, column: string, range: DayRange | undefined): ListFilter {
-  if (range?.from !== undefined) q.add(`${column} >= ?`, range.from)
-  if (range?.until !== undefined) q.add(`${column} < ?`, range.until)
-  return q
-}
-
 export interface LineFilters {
   memberOrderItemCreateTime?: DayRange
   memberPayUpdateTime?: DayRange
@@ -182,8 +176,8 @@ export function revenueLines(db: Db, shop: number, v: LineFilters): Reply {
     .exact('sellerGoodsTwoClassify', v.sellerGoodsTwoClassify)
     .exact('sellerGoodsThreeClassifyId', v.sellerGoodsThreeClassifyId)
     .exact('memberGrade', v.memberGrade)
-  inRange(q, 'memberPayUpdateTime', v.memberPayUpdateTime)
-  inRange(q, 'memberOrderItemCreateTime', v.memberOrderItemCreateTime)
+  q.within('memberPayUpdateTime', v.memberPayUpdateTime)
+  q.within('memberOrderItemCreateTime', v.memberOrderItemCreateTime)
   const found = sql(db, `SELECT * ${LINES} WHERE ${q.where} ORDER BY memberPayUpdateTime DESC, memberOrderItemId DESC`).all(shop, ...q.params) as LineRow[]
   const shares = discountShares(db, new Set(found.map((l) => l.memberOrderId)))
   const lines = found.map((l) => {
@@ -213,8 +207,8 @@ interface ReturnRow extends GoodsRow {
  */
 export function refundLines(db: Db, shop: number, v: ReturnFilters): Reply {
   const q = new ListFilter('1 = 1')
-  inRange(q, 'memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
-  inRange(q, 'memberOrderItemCreateTime', v.memberOrderItemCreateTime)
+  q.within('memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
+  q.within('memberOrderItemCreateTime', v.memberOrderItemCreateTime)
   const found = sql(db, `SELECT * ${APPROVED_RETURNS} WHERE ${q.where} ORDER BY memberOrderItemRefundVerifyTime DESC, memberRefundOrderItemId DESC`).all(shop, ...q.params) as ReturnRow[]
   const lines = found.map((r) => {
     const reported = reportLine(r, r.sellerGoodsBuyNum, r.refundCents)
@@ -226,7 +220,7 @@ export function refundLines(db: Db, shop: number, v: ReturnFilters): Reply {
 /** The shop's paid orders that were given a discount, newest payment first, with the discount total. */
 export function discountOrders(db: Db, shop: number, v: { memberPayUpdateTime?: DayRange; page?: number; rows?: number }): Reply {
   const q = new ListFilter('1 = 1')
-  inRange(q, 'memberPayUpdateTime', v.memberPayUpdateTime)
+  q.within('memberPayUpdateTime', v.memberPayUpdateTime)
   const from = `FROM (
     SELECT o.memberOrderId, o.memberId, o.memberOrderPayType, o.memberPayState, o.memberOrderCreateTime, ${PAID_TIME} AS memberPayUpdateTime,
       o.memberOrderMoneyCents, o.memberOrderFavorableMoneyCents, o.memberOrderRealMoneyCents

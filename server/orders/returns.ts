@@ -111,15 +111,6 @@ interface ListValues {
   memberOrderItemCreateTime?: DayRange
 }
 
-/** A time column within a range; a record without that time is in no range. */
-function within(filter: ListFilter, column: string, range: DayRange | undefined): ListFilter {
-  if (!range) return filter
-  filter.add(`${column} IS NOT NULL`)
-  if (range.from !== undefined) filter.add(`${column} >= ?`, range.from)
-  if (range.until !== undefined) filter.add(`${column} < ?`, range.until)
-  return filter
-}
-
 const FROM = `FROM memberRefundOrderItem r JOIN memberOrderItem i USING (memberOrderItemId)
   LEFT JOIN sellerGoodsFourClassify c ON c.sellerGoodsFourClassifyId = i.sellerGoodsFourClassifyId`
 const SELECT = `r.*, i.sellerGoodsName, i.sellerGoodsPic, i.sellerGoodsModel, i.sellerGoodsSpecs, i.sellerGoodsColor, i.sellerGoodsLength,
@@ -132,8 +123,8 @@ function returnList(db: Db, whose: Whose, v: ListValues): Reply {
   const filter = new ListFilter(`${whose.column} = ?`, whose.id)
     .exact('r.memberOrderItemRefundVerifyStatus', v.memberOrderItemRefundVerifyStatus)
     .exact('r.memberOrderPayType', v.memberOrderPayType)
-  within(filter, 'r.memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
-  within(filter, 'i.memberOrderItemCreateTime', v.memberOrderItemCreateTime)
+    .within('r.memberOrderItemRefundVerifyTime', v.memberOrderItemRefundVerifyTime)
+    .within('i.memberOrderItemCreateTime', v.memberOrderItemCreateTime)
   return listPage<Record<string, unknown>>(
     db,
     v,
