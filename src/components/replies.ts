@@ -2,6 +2,7 @@ import type { ReplyEnvelope } from '@/api'
 import { RESULT, resultText } from '@/api'
 import { confirm, successToast, toast } from '@/components/feedback'
 import { useSubmit } from '@/components/useSubmit'
+import { useWhileShown } from '@/components/whileShown'
 
 // A refusal (a staff member without the class permission, another shop's record) shows the
 // server's own message; a transport failure was logged already and shows nothing.
@@ -44,4 +45,26 @@ export function useConfirmedDelete() {
     void reload()
   }
   return { busy, remove }
+}
+
+/**
+ * A delete from a paged list: one request per tap; a delete that worked says "删除成功", takes its
+ * row out and asks for the page again, so a row that moved up into it is not skipped.
+ */
+export function useRowDelete<R, K>(
+  list: { refill(remove: (row: R) => boolean): void; load(): Promise<boolean> },
+  key: (row: R) => K,
+  remove: (id: K) => Promise<ReplyEnvelope<unknown, unknown> | null>,
+) {
+  const whileShown = useWhileShown()
+  const { busy, run } = useSubmit()
+  function onDelete(row: R): void {
+    void run(async () => {
+      if (!wrote(await whileShown(remove(key(row))))) return
+      successToast('删除成功')
+      list.refill((shown) => key(shown) === key(row))
+      void list.load()
+    })
+  }
+  return { busy, onDelete }
 }
