@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, inject, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAsSeller, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, currentHash, editHeldRow, journeys, open, phone, shownPane, signInAsSeller, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -23,11 +23,8 @@ async function addThreeClassOn(page: Page, trade: string): Promise<void> {
   await waitHash(page, '#/AddThreeClass')
 }
 
-async function api(path: string, fields: Record<string, string | number>) {
-  const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${appUrl()}${path}?${qs}`)
-  return (await res.json()) as { result: number; rows?: Record<string, unknown>[]; data?: Record<string, unknown> }
-}
+const api = (path: string, fields: Record<string, string | number>) =>
+  callEndpoint<{ result: number; rows?: Record<string, unknown>[]; data?: Record<string, unknown> }>(path, fields)
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')

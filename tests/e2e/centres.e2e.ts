@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, currentHash, journeys, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -56,9 +56,10 @@ journeys('member centre and addresses', () => {
     await page.getByText('会员个人中心').waitFor()
     await page.getByText('老王 | 3 级会员').waitFor()
     // The points and money journeys spend this member's points and balance: the header shows what the record holds.
-    const record = (await (await fetch(`${appUrl()}members/editMember?token=${keys.token}&memberId=${keys.memberId}`)).json()) as {
-      data: { memberIntegral: number; memberAvailableMoney: string }
-    }
+    const record = await callEndpoint<{ data: { memberIntegral: number; memberAvailableMoney: string } }>('members/editMember', {
+      token: keys.token,
+      memberId: keys.memberId ?? '',
+    })
     await page.getByText(`积分：${record.data.memberIntegral}`).waitFor()
     await page.getByText(`余额：${record.data.memberAvailableMoney}`).waitFor()
 

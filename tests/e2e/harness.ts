@@ -108,11 +108,6 @@ export interface Envelope {
   data?: Record<string, string | number>
 }
 
-async function api(path: string, fields: Record<string, string>): Promise<Envelope> {
-  const res = await fetch(appUrl() + path + '?' + new URLSearchParams(fields))
-  return (await res.json()) as Envelope
-}
-
 /** The latest code the outbox holds for a number. */
 export async function outboxCode(mobile: string): Promise<string | null> {
   const res = await fetch(appUrl() + 'dev/sms.json?mobile=' + mobile)
@@ -132,12 +127,12 @@ export interface StoredKeys {
  * writes; journeys that are not about the login screen start from here.
  */
 export async function signInAs(page: Page, mobile: string): Promise<StoredKeys> {
-  const isMember = (await api('member/memberMobileIsExist', { memberMobile: mobile })).result === 0
+  const isMember = (await callEndpoint<Envelope>('member/memberMobileIsExist', { memberMobile: mobile })).result === 0
   const key = isMember ? 'memberMobile' : 'sellerMobile'
-  await api(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
+  await callEndpoint<Envelope>(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
   const code = await outboxCode(mobile)
   if (!code) throw new Error(`no code in the outbox for ${mobile}`)
-  const reply = await api(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code })
+  const reply = await callEndpoint<Envelope>(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code })
   if (reply.result !== 0 || !reply.data) throw new Error(`sign-in failed for ${mobile}: ${reply.message}`)
   const keys: StoredKeys = { isMember: isMember ? '999' : '000', token: '' }
   for (const [k, v] of Object.entries(reply.data)) keys[k] = String(v)

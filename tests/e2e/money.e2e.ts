@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, journeys, open, signedIn, toastShows, useBrowser, waitHash, type StoredKeys } from './harness.ts'
+import { appUrl, callEndpoint, journeys, open, signedIn, toastShows, useBrowser, waitHash, type StoredKeys } from './harness.ts'
 
 useBrowser()
 
@@ -84,8 +84,8 @@ async function refuseWithdrawals(context: BrowserContext, cardNum: string): Prom
 
 /** The id of one of the caller's approved cards, as the back-end lists it. */
 async function approvedCardId(role: Role, keys: StoredKeys, cardNum: string): Promise<string> {
-  const query = new URLSearchParams({ token: keys.token, [role.idKey]: keys[role.idKey] ?? '', [`${role.p}BankCardVerifyStatus`]: '2', page: '1', rows: '10' })
-  const reply = (await (await fetch(`${appUrl()}${role.p}BankCard/get${role.P}BankCardList?${query}`)).json()) as { rows: Record<string, string | number>[] }
+  const query = { token: keys.token, [role.idKey]: keys[role.idKey] ?? '', [`${role.p}BankCardVerifyStatus`]: '2', page: '1', rows: '10' }
+  const reply = await callEndpoint<{ rows: Record<string, string | number>[] }>(`${role.p}BankCard/get${role.P}BankCardList`, query)
   const card = reply.rows.find((c) => c[`${role.p}BankCardNum`] === cardNum)
   if (!card) throw new Error(`no approved card ${cardNum}`)
   return String(card[`${role.p}BankCardId`])
@@ -93,9 +93,8 @@ async function approvedCardId(role: Role, keys: StoredKeys, cardNum: string): Pr
 
 /** A withdrawal made elsewhere (another phone of the same user), straight to the back-end. */
 async function withdrawElsewhere(role: Role, keys: StoredKeys, cardId: string, money: string): Promise<void> {
-  const body = new URLSearchParams({ token: keys.token, [role.idKey]: keys[role.idKey] ?? '', [`${role.p}BankCardId`]: cardId, [`${role.p}WithdrawMoney`]: money })
-  const res = await fetch(`${appUrl()}${role.p}Withdraw/saveAdd${role.P}Withdraw`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
-  expect(((await res.json()) as { result: number }).result).toBe(0)
+  const fields = { token: keys.token, [role.idKey]: keys[role.idKey] ?? '', [`${role.p}BankCardId`]: cardId, [`${role.p}WithdrawMoney`]: money }
+  expect((await callEndpoint<{ result: number }>(`${role.p}Withdraw/saveAdd${role.P}Withdraw`, fields, 'POST')).result).toBe(0)
 }
 
 const amountField = (page: Page) => page.getByPlaceholder('请输入提现金额')
