@@ -177,7 +177,12 @@ describe('member order details', () => {
     const { backend, wrapper, router } = await open(name, { memberOrderId: 7, sellerId: 3 }, { [endpoint]: { result: 0, data: order(7, {}, [{ memberAccountPeriod: 30 }]) } })
     expect(backend.gets).toEqual([{ endpoint, fields: { token: 't', memberOrderId: '7' } }])
     expect(wrapper.text()).not.toContain('会员账期')
-    expect(wrapper.findAll('.order-detail__bar button').map((b) => b.text())).toEqual(shown)
+    const bar = wrapper.findAll('.order-detail__bar .van-button')
+    expect(bar.map((b) => b.text())).toEqual(shown)
+    // Small buttons, the last one red, the others plain.
+    expect(bar.map((b) => [b.classes('van-button--small'), b.classes('van-button--danger'), b.classes('van-button--plain')])).toEqual(
+      shown.map((_, i) => (i === shown.length - 1 ? [true, true, false] : [true, false, true])),
+    )
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe(list)
