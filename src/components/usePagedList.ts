@@ -92,6 +92,11 @@ export function usePagedList<R>(
     state.value = 'idle'
   }
 
+  /** The list's page number: the next page it asks for, or the last one it got once finished. */
+  function page(): number {
+    return state.value === 'done' ? Math.max(1, nextPage - 1) : nextPage
+  }
+
   // Bindings for <van-list v-model:loading v-model:error :finished @load>.
   const loading = computed({
     get: () => state.value === 'loading',
@@ -107,5 +112,5 @@ export function usePagedList<R>(
   })
   const finished = computed(() => state.value === 'done')
 
-  return { rows, state, loading, error, finished, load, reload, reset, drop, refill }
+  return { rows, state, loading, error, finished, page, load, reload, reset, drop, refill }
 }

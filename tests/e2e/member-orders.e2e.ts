@@ -12,6 +12,8 @@ interface Row {
   memberPayState: number
   memberOrderState: number | null
   memberAccountPeriodOrderState: number | null
+  memberOrderRealMoney: string
+  memberOrderItemList: { sellerGoodsPrice: string; sellerGoodsBuyNum: number }[]
 }
 interface Envelope {
   result: number
@@ -39,6 +41,12 @@ async function pageAfter(page: Page, endpoint: string, filter: Record<string, st
   return rows
 }
 
+/** "12.3" → 1230: amounts compared in cents. */
+const cents = (amount: string) => {
+  const [whole = '0', part = ''] = amount.split('.')
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
+}
+
 const tab = (page: Page, title: string) => page.locator('.van-tab', { hasText: title }).click()
 
 async function orderOf(token: string, kind: 'memberOrder' | 'memberAccountPeriodOrder', memberOrderId: number): Promise<Row | undefined> {
@@ -52,10 +60,18 @@ journeys('member orders', () => {
       page.locator('.van-grid-item', { hasText: '待付款' }).click(),
     )
     await waitHash(page, '#/PuTongOrder')
-    const paying = unpaid[0]
-    if (!paying) throw new Error('no open order')
+    // An order whose fee or discount makes what it charges differ from the sum of its lines.
+    const charged = unpaid.findIndex(
+      (r) => cents(r.memberOrderRealMoney) !== r.memberOrderItemList.reduce((sum, l) => sum + cents(l.sellerGoodsPrice) * l.sellerGoodsBuyNum, 0),
+    )
+    const paying = unpaid[charged]
+    if (!paying) throw new Error('no open order with a fee or a discount')
+    const held = await orderOf(keys.token, 'memberOrder', paying.memberOrderId)
 
-    await cards(page).first().getByRole('button', { name: '立即付款' }).click()
+    await cards(page).nth(charged).getByRole('button', { name: '立即付款' }).click()
+    const due = page.locator('.repay__total strong')
+    await expect.poll(() => due.textContent()).toBe(`￥${held?.memberOrderRealMoney ?? ''}`)
+    const shown = await due.textContent()
     await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
     await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
     await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
@@ -66,6 +82,7 @@ journeys('member orders', () => {
       const popup = document.querySelector('.repay__frame')?.closest('.van-popup')
       return popup?.getBoundingClientRect().top === 0 && popup.getAnimations({ subtree: true }).length === 0
     })
+    expect(await gateway.locator('.amount').textContent()).toBe(`金额：${shown}`)
     await gateway.getByRole('button', { name: '确认付款' }).click()
     await gateway.getByText('付款已完成').waitFor()
     expect((await orderOf(keys.token, 'memberOrder', paying.memberOrderId))?.memberPayState).toBe(1)

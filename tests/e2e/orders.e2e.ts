@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { journeys, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { currentHash, journeys, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -47,7 +47,10 @@ journeys('seller orders', () => {
     }
     await rows(page).first().getByText('修改价格', { exact: true }).click()
     await waitHash(page, '#/EditMemberOrder')
-    await page.getByRole('alert').getByText('权限不足').waitFor()
+    await page.getByPlaceholder('请输入折扣价格').fill('1')
+    await page.getByText('确认修改', { exact: true }).click()
+    await toastShows(page, '权限不足')
+    expect(currentHash(page)).toBe('#/EditMemberOrder')
   })
 
   it('ships a paid order from the "待发货" badge: it moves to "待收货" and the badge drops', async () => {
@@ -93,14 +96,26 @@ journeys('seller orders', () => {
     await page.locator('.van-popup .customer-phone a', { hasText: customer }).waitFor()
     await page.locator('.van-overlay').click()
 
+    // The form reads nothing: it opens empty, whatever the order holds.
+    const reads: string[] = []
+    const onRequest = (r: Request) => {
+      if (r.url().includes('/editMemberOrder')) reads.push(r.url())
+    }
+    page.on('request', onRequest)
     await rows(page).first().getByText('修改价格', { exact: true }).click()
     await waitHash(page, '#/EditMemberOrder')
     const discount = page.getByPlaceholder('请输入折扣价格')
-    await expect.poll(() => discount.isEnabled()).toBe(true)
+    await discount.waitFor()
+    const typed = await page.locator('.price-form input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
+    expect(typed).toEqual(typed.map(() => ''))
+    await page.getByText('确认修改', { exact: true }).click()
+    await toastShows(page, '折扣价格不可为空')
     await discount.fill('1.25')
     await page.getByText('确认修改', { exact: true }).click()
     await toastShows(page, '修改成功')
     await waitHash(page, '#/MyDingdan')
+    page.off('request', onRequest)
+    expect(reads).toEqual([])
 
     await rows(page).first().locator('.order-lines').click()
     await waitHash(page, '#/obligation')

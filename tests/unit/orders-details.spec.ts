@@ -68,7 +68,6 @@ describe('seller order details', () => {
 
   it.each([
     ['obligation', '取消订单', 'sellerOrder/deleteMemberOrder', '取消订单成功', 'memberOrderState0'],
-    ['Zobligation', '取消订单', 'sellerAccountPeriodOrder/deleteMemberOrder', '取消订单成功', '7'],
     ['send', '立即发货', 'sellerOrder/sendMemberOrder', '发货成功', '待发货'],
     ['Zsend', '立即发货', 'sellerAccountPeriodOrder/sendMemberOrder', '发货成功', '0'],
   ])('%s "%s" returns to its tab only when the back-end made the change', async (name, text, endpoint, done, tab) => {
@@ -82,6 +81,41 @@ describe('seller order details', () => {
     expect(backend.posts.map((p) => p.endpoint)).toEqual([endpoint, endpoint])
     expect(toast).toHaveBeenCalledWith(done)
     expect(routeValues()).toEqual({ memberOrderState: tab })
+  })
+
+  it('Zobligation "取消订单" shows the message of a refusal, then "取消订单成功", and stays on the order as it was shown', async () => {
+    let answer: Answer = { result: 3, message: '无权操作该订单' }
+    const endpoint = 'sellerAccountPeriodOrder/deleteMemberOrder'
+    const { backend, wrapper, router } = await openDetail('Zobligation', {
+      [EDIT.period]: { result: 0, data: order(7, { memberOrderRealMoney: '30.3' }) },
+      [endpoint]: () => answer,
+    })
+    await tap(wrapper, '取消订单')
+    expect(toast).toHaveBeenCalledWith('无权操作该订单')
+    answer = { result: 0 }
+    backend.hold((_, method) => method === 'POST')
+    await tap(wrapper, '取消订单')
+    await tap(wrapper, '取消订单')
+    await backend.releaseAll()
+    expect(backend.posts).toEqual([
+      { endpoint, fields: { token: 't', memberOrderId: '7' } },
+      { endpoint, fields: { token: 't', memberOrderId: '7' } },
+    ])
+    expect(toast).toHaveBeenCalledWith('取消订单成功')
+    expect(router.currentRoute.value.name).toBe('Zobligation')
+    expect(backend.gets.map((g) => g.endpoint)).toEqual([EDIT.period])
+    expect(wrapper.text()).toContain('折后付款：￥30.30')
+    expect(buttons(wrapper)).toEqual(['取消订单', '联系客户', '修改价格'])
+  })
+
+  it('draws its bar of small buttons, every one red', async () => {
+    const { wrapper } = await openDetail('obligation', {})
+    const bar = wrapper.findAll('.order-detail__bar .van-button')
+    expect(bar.map((b) => [b.classes('van-button--small'), b.classes('van-button--danger')])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ])
   })
 
   it('opened without its order it loads nothing and goes back to its list', async () => {

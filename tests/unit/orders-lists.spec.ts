@@ -130,6 +130,21 @@ describe('seller order lists', () => {
     expect(shownNames(wrapper)).toEqual(['PPR管1-0'])
   })
 
+  it.each([
+    ['AccountPeriod', { memberPayState: '0', page: '2', rows: '10' }],
+    ['MyDingdan', { sellerContactCreateTime: '', page: '1', rows: '10' }],
+  ] as const)('%s "联系客户" on an order of the second page asks the phone with %j', async (screen, sent) => {
+    const unpaid = orders(1, 13)
+    const { backend, wrapper } = await open(screen, undefined, {
+      [LIST[screen]]: (f) => ({ result: 0, rows: unpaid.slice((Number(f.page) - 1) * 10, Number(f.page) * 10), total: 13 }),
+      'sellerOrder/editMemberOrder': { result: 0, data: order(12) },
+    })
+    await loadShown(wrapper)
+    await button(wrapper, '联系客户', 11).trigger('click')
+    await flushPromises()
+    expect(backend.gets.at(-1)).toEqual({ endpoint: 'sellerOrder/editMemberOrder', fields: { token: 't', memberOrderId: '12', ...sent } })
+  })
+
   it('one tap, one request: a second tap while the first is on its way sends nothing', async () => {
     const { backend, wrapper } = await open('MyDingdan', '待发货', {
       [LIST.MyDingdan]: { result: 0, rows: [order(1, { memberPayState: 1 })], total: 1 },

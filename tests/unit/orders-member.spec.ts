@@ -109,22 +109,53 @@ describe('member order lists', () => {
 })
 
 describe('re-payment', () => {
-  const unpaid = order(9, { sellerId: 3, memberOrderDistributionType: 1 }, [
+  // Lines of 30.50, a fee of 15.00 and a discount of 1.00 since the list was read: 44.50 is charged.
+  const unpaid = order(9, { sellerId: 3, memberOrderDistributionType: 1, memberOrderRealMoney: '45.5' }, [
     { sellerId: 3, sellerGoodsId: 40, sellerGoodsPrice: '10.10', sellerGoodsBuyNum: 3 },
     { sellerId: 3, sellerGoodsId: 41, sellerGoodsPrice: '0.20', sellerGoodsBuyNum: 1 },
   ])
+  const READ = { PuTongOrder: 'memberOrder/editMemberOrder', OrderList: 'memberAccountPeriodOrder/editMemberOrder' }
+  const total = (w: VueWrapper) => w.get('.repay__total strong').text()
 
   async function toPayStep(pay: Answer) {
     const opened = await open('OrderList', {}, {
       [LIST.OrderList]: listRows([unpaid]),
+      [READ.OrderList]: { result: 0, data: { ...unpaid, memberOrderRealMoney: '44.50' } },
       [ADDRESSES]: listRows([{ memberReceiverAddressName: '甲' }, { memberReceiverAddressName: '乙', memberReceiverAddressCity: '杭州' }]),
       'pay/getPayInfo': pay,
     })
     await tapIn(shownPane(opened.wrapper), '立即付款')
-    expect(opened.wrapper.get('.repay__total').text()).toContain('￥30.50')
+    expect(total(opened.wrapper)).toBe('￥44.50')
     await tapIn(opened.wrapper.get('.repay'), '提交订单')
     return opened
   }
+
+  it.each(['PuTongOrder', 'OrderList'] as const)('%s shows the row’s amount due at once, then the one the order holds now', async (list) => {
+    const { backend, wrapper } = await open(list, {}, {
+      [LIST[list]]: listRows([unpaid]),
+      [READ[list]]: { result: 0, data: { ...unpaid, memberOrderRealMoney: '44.50' } },
+    })
+    backend.hold((sent) => sent.endpoint === READ[list])
+    await tapIn(shownPane(wrapper), '立即付款')
+    expect(total(wrapper)).toBe('￥45.50')
+    await backend.releaseAll()
+    expect(backend.gets.filter((g) => g.endpoint === READ[list]).map((g) => g.fields)).toEqual([{ token: 't', memberOrderId: '9' }])
+    expect(total(wrapper)).toBe('￥44.50')
+  })
+
+  it('a late read of an earlier opening is dropped, and a failed read keeps the row’s amount', async () => {
+    const { backend, wrapper } = await open('PuTongOrder', {}, {
+      [LIST.PuTongOrder]: listRows([order(1, { memberOrderRealMoney: '10' }), order(2, { memberOrderRealMoney: '20.05' })]),
+      [READ.PuTongOrder]: (f) => (f.memberOrderId === '1' ? { result: 0, data: order(1, { memberOrderRealMoney: '11.00' }) } : 'unreachable'),
+    })
+    const pay = (row: number) => tapIn(shownPane(wrapper).findAll('.seller-orders__row')[row]!, '立即付款')
+    backend.hold((sent) => sent.endpoint === READ.PuTongOrder && sent.fields.memberOrderId === '1')
+    await pay(0)
+    await pay(1)
+    expect(total(wrapper)).toBe('￥20.05')
+    await backend.releaseAll()
+    expect(total(wrapper)).toBe('￥20.05')
+  })
 
   const tile = async (w: VueWrapper, text: string) => {
     const b = w.findAll('.pay-popup__tile').find((x) => x.text().includes(text))
@@ -177,7 +208,12 @@ describe('member order details', () => {
     const { backend, wrapper, router } = await open(name, { memberOrderId: 7, sellerId: 3 }, { [endpoint]: { result: 0, data: order(7, {}, [{ memberAccountPeriod: 30 }]) } })
     expect(backend.gets).toEqual([{ endpoint, fields: { token: 't', memberOrderId: '7' } }])
     expect(wrapper.text()).not.toContain('会员账期')
-    expect(wrapper.findAll('.order-detail__bar button').map((b) => b.text())).toEqual(shown)
+    const bar = wrapper.findAll('.order-detail__bar .van-button')
+    expect(bar.map((b) => b.text())).toEqual(shown)
+    // Small buttons, the last one red, the others plain.
+    expect(bar.map((b) => [b.classes('van-button--small'), b.classes('van-button--danger'), b.classes('van-button--plain')])).toEqual(
+      shown.map((_, i) => (i === shown.length - 1 ? [true, true, false] : [true, false, true])),
+    )
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe(list)

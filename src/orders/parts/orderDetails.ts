@@ -1,5 +1,6 @@
-import type { OrderKind } from '../api'
+import type { OrderKind, OrderRole } from '../api'
 import { ORDER_TAB_NAME } from '../records'
+import type { OrderMove } from './orderActions'
 import { ORDER_LISTS, type OrderListKey, type OrderListSetup, type RowAction } from './orderLists'
 
 export type DetailButton = RowAction | 'print'
@@ -11,6 +12,8 @@ interface Detail {
   /** The controller the order is read through; the seller's account-period read also shows "会员账期：". */
   load: OrderKind
   buttons: readonly DetailButton[]
+  /** Changes after which the screen stays on the order instead of going back to its tab. */
+  staysAfter?: readonly OrderMove[]
 }
 
 const N = ORDER_TAB_NAME.MyDingdan
@@ -24,7 +27,7 @@ export const ORDER_DETAILS = {
   received: { list: 'MyDingdan', tab: N.待收货, load: 'normal', buttons: ['cancel', 'contact'] },
   get: { list: 'MyDingdan', tab: N.已收货, load: 'normal', buttons: ['contact'] },
   successful: { list: 'MyDingdan', tab: N.交易成功, load: 'normal', buttons: [] },
-  Zobligation: { list: 'AccountPeriod', tab: A.待付款, load: 'accountPeriod', buttons: ['cancel', 'contact', 'editPrice'] },
+  Zobligation: { list: 'AccountPeriod', tab: A.待付款, load: 'accountPeriod', buttons: ['cancel', 'contact', 'editPrice'], staysAfter: ['cancel'] },
   Zpaid: { list: 'AccountPeriod', tab: A.已付款, load: 'accountPeriod', buttons: [] },
   Zsend: { list: 'AccountPeriod', tab: A.待发货, load: 'accountPeriod', buttons: ['contact', 'print', 'ship'] },
   Zreceived: { list: 'AccountPeriod', tab: A.待收货, load: 'accountPeriod', buttons: ['contact'] },
@@ -44,6 +47,12 @@ export const ORDER_DETAILS = {
 } as const satisfies Record<string, Detail>
 
 export type OrderDetailName = keyof typeof ORDER_DETAILS
+
+/** Which buttons of a detail's bar are red: every one on the seller's side, the last one on the member's. */
+export const RED_BUTTON: Record<OrderRole, (index: number, count: number) => boolean> = {
+  seller: () => true,
+  member: (index, count) => index === count - 1,
+}
 
 /** What a detail screen writes through and edits with: its list's side, controller and price form. */
 export function detailOf(name: OrderDetailName) {

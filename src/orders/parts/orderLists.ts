@@ -1,3 +1,4 @@
+import type { Fields } from '@/api'
 import type { PaneTab } from '@/components/useListPane'
 import type { OrderFilter, OrderKind, OrderRole } from '../api'
 import { ORDER_TAB_NAME, PAY_STATE, is, type MemberOrder } from '../records'
@@ -25,7 +26,8 @@ export interface OrderListSetup {
   /** Seller lists: the price form and how the customer's phone is shown. */
   editRoute?: string
   phoneForm?: 'dialog' | 'popup'
-  phoneExtra?: Record<string, string | number>
+  /** What the phone request sends beside the order, given the page number of the row's tab. */
+  phoneExtra?: (tabPage: number) => Fields
   /** Member lists: where a return that passed its check is filled in. */
   returnPath?: string
 }
@@ -49,7 +51,7 @@ export const ORDER_LISTS = {
     editRoute: 'EditMemberOrder',
     pictures: 'spinner',
     phoneForm: 'popup',
-    phoneExtra: { sellerContactCreateTime: '', page: 1, rows: 10 },
+    phoneExtra: () => ({ sellerContactCreateTime: '', page: 1, rows: 10 }),
     tabs: [
       { name: N.待付款, title: '待付款', filter: { memberPayState: 0 }, drawn: notCompleted, detail: 'obligation', actions: ['cancel', 'contact', 'editPrice'] },
       {
@@ -72,7 +74,7 @@ export const ORDER_LISTS = {
     editRoute: 'EditZhangOrderJG',
     pictures: 'lazy',
     phoneForm: 'dialog',
-    phoneExtra: { memberPayState: 0, page: 1, rows: 10 },
+    phoneExtra: (page) => ({ memberPayState: 0, page, rows: 10 }),
     tabs: [
       { name: A.待付款, title: '待付款', filter: { memberPayState: 0 }, drawn: boughtOpen, detail: 'Zobligation', actions: ['cancel', 'contact', 'editPrice'] },
       { name: A.已付款, title: '已付款', filter: { memberPayState: 1 }, drawn: boughtOpen, detail: 'Zpaid', actions: [], allLines: true },
