@@ -46,11 +46,14 @@ function priced(row: OrderRow, v: PriceEdit): Record<string, unknown> {
     throw new BadInput('自提订单没有配送费和配送员')
   }
   const fee = v.memberOrderDistributionFee ?? row.memberOrderDistributionFeeCents
+  const due = row.memberOrderMoneyCents - discount + fee
+  // The gateway takes no payment of nothing: such an order could never be paid.
+  if (due <= 0) throw new BadInput('折后金额必须大于0')
   return {
     memberOrderFavorableMoneyCents: discount,
     memberOrderDistributionFeeCents: fee,
     memberOrderDistributionPerson: person || row.memberOrderDistributionPerson,
-    memberOrderRealMoneyCents: row.memberOrderMoneyCents - discount + fee,
+    memberOrderRealMoneyCents: due,
   }
 }
 

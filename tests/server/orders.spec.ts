@@ -15,6 +15,8 @@ async function act(local: LocalServices, token: string, kind: Kind, action: Acti
   return call(local, `${CONTROLLER[kind]}/${ENDPOINT[action]}`, { token, memberOrderId: id, ...FIELDS[action] }, 'form')
 }
 
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+
 /** What an allowed action leaves on the order. */
 function applied(local: LocalServices, kind: Kind, action: Action, id: number): boolean {
   const row = orderRow(local, id)
@@ -145,6 +147,32 @@ describe('the price edit', () => {
     expect(reply.result).toBe(1)
     expect(reply.message).toContain(message)
     expect(orderRow(local, id)).toEqual(before)
+  })
+
+  // Amounts in cents of the order's goods M and its stored fee: pick-up orders have none, the demo's deliveries 15.00.
+  it.each<[string, 0 | 1, (money: number) => Record<string, string>, number | string]>([
+    ['a discount of the whole amount on a pick-up order', 0, (m) => ({ memberOrderFavorableMoney: yuan(m) }), '折后金额必须大于0'],
+    ['a discount of the whole amount with the fee set to 0', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '0' }), '折后金额必须大于0'],
+    ['a discount over the goods amount that a fee would cover', 1, (m) => ({ memberOrderFavorableMoney: yuan(m + 1), memberOrderDistributionFee: '5' }), '折扣价格不能大于订单金额'],
+    ['a discount of the whole amount, the stored fee kept', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '' }), 1500],
+    ['a discount of the whole amount with a fee of 0.01', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '0.01' }), 1],
+    ['a discount that leaves 0.01', 0, (m) => ({ memberOrderFavorableMoney: yuan(m - 1) }), 1],
+  ])('%s (distribution %i)', async (_name, distribution, fields, outcome) => {
+    const local = await servicesForTest()
+    const { owner, member } = await demoTokens(local, ['owner', 'member'])
+    const id = orderIn(local, 'normal', 0, 0, distribution)
+    // An open payment text, which a refused edit must leave as it is.
+    await getPayInfo(local, [['token', member], ['memberOrderId', String(id)], ['memberPayType', '0']])
+    const state = () => ({ order: orderRow(local, id), payments: local.db.prepare('SELECT * FROM payment').all() })
+    const before = state()
+    const reply = await call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, ...fields(Number(before.order.memberOrderMoneyCents)) }, 'form')
+    if (typeof outcome === 'string') {
+      expect(reply).toEqual({ result: 1, message: outcome })
+      expect(state()).toEqual(before)
+    } else {
+      expect(reply.result, reply.message).toBe(0)
+      expect(orderRow(local, id).memberOrderRealMoneyCents).toBe(outcome)
+    }
   })
 
   it('voids a payment text issued before it, even when the amount stays the same', async () => {

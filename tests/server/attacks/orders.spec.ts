@@ -59,6 +59,14 @@ describe('forged amounts', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it('a discount that prices the order down to nothing, to have it for free, is refused', async () => {
+    const id = orderIn(local, 'normal', 0, 0, 0)
+    const before = snapshot()
+    const all = (Number(orderRow(local, id).memberOrderMoneyCents) / 100).toFixed(2)
+    expect(await edit({ memberOrderId: id, memberOrderFavorableMoney: all })).toEqual({ result: 1, message: '折后金额必须大于0' })
+    expect(snapshot()).toBe(before)
+  })
+
   it('a staff member without the order right cannot re-price an order', async () => {
     const id = orderIn(local, 'normal', 0, 0)
     const before = snapshot()
