@@ -37,7 +37,10 @@ function page(check: PaymentCheck, payInfo: string, back: string): string {
       `<a class="back" href="${escapeHtml(back)}" target="_top">取消支付</a>`,
     )
   } else {
-    if (check.state === 'paid') body.push('<p class="note">付款已完成</p>')
+    if (check.state === 'paid') {
+      body.push('<p class="note">付款已完成</p>')
+      if (check.refundedCents > 0) body.push(`<p class="note">已退款 ￥${centsText(check.refundedCents)}</p>`)
+    }
     body.push(`<a class="back" href="${escapeHtml(back)}" target="_top">返回应用</a>`)
   }
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

@@ -1,6 +1,6 @@
 import { shopScope, type SellerCaller } from '../auth.ts'
 import { defineController, type Controller } from '../controller.ts'
-import { voidPayments } from '../gateway/payments.ts'
+import { refundPayment, voidPayments } from '../gateway/payments.ts'
 import { f, MOBILE, shopField } from '../http/fields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
 import { hasOpenReturn } from './returns.ts'
@@ -87,6 +87,8 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
         return { memberOrderDeleteTime: Date.now() }
       })
       voidPayments(db, values.memberOrderId)
+      // In the cancel's own transaction: the order goes and the member's money comes back, or neither.
+      refundPayment(db, values.memberOrderId)
       return ok({ message: '取消订单成功' })
     }),
   }))
