@@ -4,6 +4,7 @@ import { moneyReviewSections } from './moneyReview.ts'
 import { orderReviewSection } from './orderReview.ts'
 import type { ReviewSection } from './pages.ts'
 import { pointsReviewSection } from './pointsReview.ts'
+import { refundListSection } from './refundList.ts'
 import { returnReviewSection } from './returnReview.ts'
 
 /** The back-office page's sections, in the order the page shows them. */
@@ -11,6 +12,7 @@ export const reviewSections: readonly ReviewSection[] = [
   ...catalogReviewSections,
   orderReviewSection,
   returnReviewSection,
+  refundListSection,
   ...moneyReviewSections,
   pointsReviewSection,
   identityReviewSection,

@@ -4,7 +4,7 @@ import { escapeHtml } from '../dev/pages.ts'
 import { centsText } from '../http/fields.ts'
 import { parseFormBody } from '../http/request.ts'
 import { readPayInfo } from './payInfo.ts'
-import { checkPayment, confirmPayment, type PaymentCheck } from './payments.ts'
+import { type BackRoute, checkPayment, confirmPayment, type PaymentCheck } from './payments.ts'
 
 export interface GatewayOptions {
   services: Services
@@ -37,7 +37,10 @@ function page(check: PaymentCheck, payInfo: string, back: string): string {
       `<a class="back" href="${escapeHtml(back)}" target="_top">取消支付</a>`,
     )
   } else {
-    if (check.state === 'paid') body.push('<p class="note">付款已完成</p>')
+    if (check.state === 'paid') {
+      body.push('<p class="note">付款已完成</p>')
+      if (check.refundedCents > 0) body.push(`<p class="note">已退款 ￥${centsText(check.refundedCents)}</p>`)
+    }
     body.push(`<a class="back" href="${escapeHtml(back)}" target="_top">返回应用</a>`)
   }
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -55,6 +58,18 @@ function crossSite(request: FastifyRequest): boolean {
   if (site !== undefined && site !== 'same-origin') return true
   const origin = request.headers.origin
   return origin !== undefined && origin !== `http://${request.headers.host ?? ''}`
+}
+
+/**
+ * The app's order list by an address that differs from the app's in more than its hash: the page
+ * may be in a frame of the app showing that very list, and only a full load takes the frame's
+ * popup away and reads the list afresh.
+ */
+function backAddress(appBase: string, route: BackRoute, now = Date.now()): string {
+  const url = new URL(appBase)
+  url.search = new URLSearchParams({ from: 'gateway', at: String(now) }).toString()
+  url.hash = `/${route}`
+  return url.toString()
 }
 
 const refusal = (message: string): PaymentCheck => ({ state: 'refused', message, back: 'PuTongOrder' })
@@ -91,7 +106,7 @@ export async function buildGateway(app: FastifyInstance, opts: GatewayOptions): 
         'Referrer-Policy': 'same-origin',
         'X-Content-Type-Options': 'nosniff',
       })
-      .send(page(check, payInfo, `${opts.appBase(request)}#/${check.back}`))
+      .send(page(check, payInfo, backAddress(opts.appBase(request), check.back)))
 
   app.get('/health', async () => ({ ok: true, service: 'payment-gateway' }))
 

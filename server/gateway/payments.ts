@@ -47,7 +47,7 @@ export interface OrderSummary {
 export type BackRoute = 'PuTongOrder' | 'OrderList'
 
 export type PaymentCheck =
-  | { state: 'open' | 'paid'; amountCents: number; shop: string; orders: OrderSummary[]; back: BackRoute }
+  | { state: 'open' | 'paid'; amountCents: number; refundedCents: number; shop: string; orders: OrderSummary[]; back: BackRoute }
   | { state: 'refused'; message: string; back: BackRoute }
 
 interface PaymentRow {
@@ -62,6 +62,7 @@ interface PaymentRow {
 interface LinkRow {
   memberOrderId: number
   paymentOrderAmountCents: number
+  paymentOrderRefundAmountCents: number | null
   memberPayState: number | null
   memberOrderRealMoneyCents: number | null
   memberOrderPayType: number | null
@@ -88,7 +89,7 @@ export function checkPayment(db: Db, p: PayInfo, now = Date.now()): PaymentCheck
   if (!pay || pay.paymentExpireTime !== p.expires) return { state: 'refused', message: '支付信息无效', back: 'PuTongOrder' }
   const links = sql(
     db,
-    `SELECT l.memberOrderId, l.paymentOrderAmountCents, o.memberPayState, o.memberOrderRealMoneyCents, o.memberOrderPayType, o.memberOrderDeleteTime
+    `SELECT l.memberOrderId, l.paymentOrderAmountCents, l.paymentOrderRefundAmountCents, o.memberPayState, o.memberOrderRealMoneyCents, o.memberOrderPayType, o.memberOrderDeleteTime
      FROM paymentOrder l LEFT JOIN memberOrder o ON o.memberOrderId = l.memberOrderId
      WHERE l.paymentId = ? ORDER BY l.memberOrderId`,
   ).all(pay.paymentId) as LinkRow[]
@@ -99,6 +100,7 @@ export function checkPayment(db: Db, p: PayInfo, now = Date.now()): PaymentCheck
     | undefined
   const shown = {
     amountCents: pay.paymentAmountCents,
+    refundedCents: links.reduce((sum, l) => sum + (l.paymentOrderRefundAmountCents ?? 0), 0),
     shop: seller?.sellerShopName || seller?.sellerNickname || '',
     orders: summaries(db, links),
     back,
@@ -138,4 +140,28 @@ export function voidPayments(db: Db, memberOrderId: number, now = Date.now()): v
      WHERE paymentPaidTime IS NULL AND paymentVoidTime IS NULL
        AND paymentId IN (SELECT paymentId FROM paymentOrder WHERE memberOrderId = ?)`,
   ).run(now, memberOrderId)
+}
+
+/**
+ * Gives back, through the gateway, what a confirmed payment took for one order: the shop cancelled
+ * it after it was paid. Only an order not yet refunded is refunded, so no path gives money back
+ * twice; an order nobody paid through the gateway has nothing to give back.
+ */
+export function refundPayment(db: Db, memberOrderId: number, now = Date.now()): void {
+  sql(
+    db,
+    `UPDATE paymentOrder SET paymentOrderRefundAmountCents = paymentOrderAmountCents, paymentOrderRefundTime = ?
+     WHERE memberOrderId = ? AND paymentOrderRefundTime IS NULL
+       AND paymentId IN (SELECT paymentId FROM payment WHERE paymentPaidTime IS NOT NULL)`,
+  ).run(now, memberOrderId)
+}
+
+/** Every refund the gateway has made, newest first: the order, its shop and member, amount and time. */
+export function refunds(db: Db): Record<string, unknown>[] {
+  return sql(
+    db,
+    `SELECT l.memberOrderId, p.sellerId, p.memberId, l.paymentOrderRefundAmountCents, l.paymentOrderRefundTime
+     FROM paymentOrder l JOIN payment p USING (paymentId)
+     WHERE l.paymentOrderRefundTime IS NOT NULL ORDER BY l.paymentOrderRefundTime DESC, l.memberOrderId DESC`,
+  ).all() as Record<string, unknown>[]
 }

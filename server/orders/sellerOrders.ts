@@ -1,6 +1,6 @@
 import { shopScope, type SellerCaller } from '../auth.ts'
 import { defineController, type Controller } from '../controller.ts'
-import { voidPayments } from '../gateway/payments.ts'
+import { refundPayment, voidPayments } from '../gateway/payments.ts'
 import { f, MOBILE, shopField } from '../http/fields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
 import { hasOpenReturn } from './returns.ts'
@@ -46,11 +46,14 @@ function priced(row: OrderRow, v: PriceEdit): Record<string, unknown> {
     throw new BadInput('自提订单没有配送费和配送员')
   }
   const fee = v.memberOrderDistributionFee ?? row.memberOrderDistributionFeeCents
+  const due = row.memberOrderMoneyCents - discount + fee
+  // The gateway takes no payment of nothing: such an order could never be paid.
+  if (due <= 0) throw new BadInput('折后金额必须大于0')
   return {
     memberOrderFavorableMoneyCents: discount,
     memberOrderDistributionFeeCents: fee,
     memberOrderDistributionPerson: person || row.memberOrderDistributionPerson,
-    memberOrderRealMoneyCents: row.memberOrderMoneyCents - discount + fee,
+    memberOrderRealMoneyCents: due,
   }
 }
 
@@ -84,6 +87,8 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
         return { memberOrderDeleteTime: Date.now() }
       })
       voidPayments(db, values.memberOrderId)
+      // In the cancel's own transaction: the order goes and the member's money comes back, or neither.
+      refundPayment(db, values.memberOrderId)
       return ok({ message: '取消订单成功' })
     }),
   }))

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { FrameLocator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { callEndpoint, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
 
@@ -53,6 +53,31 @@ async function orderOf(token: string, kind: 'memberOrder' | 'memberAccountPeriod
   return (await call(`${kind}/editMemberOrder`, { token, memberOrderId })).data
 }
 
+/**
+ * Pays the nth card's order with Alipay in the gateway frame of the re-payment popup; returns the
+ * frame. With `due`, the popup must show that amount and the gateway charge what the popup showed.
+ */
+async function payInFrame(page: Page, nth = 0, due?: string): Promise<FrameLocator> {
+  await cards(page).nth(nth).getByRole('button', { name: '立即付款' }).click()
+  const total = page.locator('.repay__total strong')
+  if (due !== undefined) await expect.poll(() => total.textContent()).toBe(due)
+  const shown = await total.textContent()
+  await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
+  await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
+  const gateway = page.frameLocator('.repay__frame')
+  // The frame rides in a popup that slides up: a tap inside it lands only once the slide is over.
+  await page.locator('.repay__frame').waitFor()
+  await page.waitForFunction(() => {
+    const popup = document.querySelector('.repay__frame')?.closest('.van-popup')
+    return popup?.getBoundingClientRect().top === 0 && popup.getAnimations({ subtree: true }).length === 0
+  })
+  if (due !== undefined) expect(await gateway.locator('.amount').textContent()).toBe(`金额：${shown}`)
+  await gateway.getByRole('button', { name: '确认付款' }).click()
+  await gateway.getByText('付款已完成').waitFor()
+  return gateway
+}
+
 journeys('member orders', () => {
   it('pays an open order in the frame, the owner ships it, the member receives it and calls the shop', async () => {
     const { page, keys } = await signedIn(MEMBER, '#/Member')
@@ -68,23 +93,7 @@ journeys('member orders', () => {
     if (!paying) throw new Error('no open order with a fee or a discount')
     const held = await orderOf(keys.token, 'memberOrder', paying.memberOrderId)
 
-    await cards(page).nth(charged).getByRole('button', { name: '立即付款' }).click()
-    const due = page.locator('.repay__total strong')
-    await expect.poll(() => due.textContent()).toBe(`￥${held?.memberOrderRealMoney ?? ''}`)
-    const shown = await due.textContent()
-    await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
-    await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
-    await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
-    const gateway = page.frameLocator('.repay__frame')
-    // The frame rides in a popup that slides up: a tap inside it lands only once the slide is over.
-    await page.locator('.repay__frame').waitFor()
-    await page.waitForFunction(() => {
-      const popup = document.querySelector('.repay__frame')?.closest('.van-popup')
-      return popup?.getBoundingClientRect().top === 0 && popup.getAnimations({ subtree: true }).length === 0
-    })
-    expect(await gateway.locator('.amount').textContent()).toBe(`金额：${shown}`)
-    await gateway.getByRole('button', { name: '确认付款' }).click()
-    await gateway.getByText('付款已完成').waitFor()
+    await payInFrame(page, charged, `￥${held?.memberOrderRealMoney ?? ''}`)
     expect((await orderOf(keys.token, 'memberOrder', paying.memberOrderId))?.memberPayState).toBe(1)
 
     await page.locator('.van-popup__close-icon:visible').click()
@@ -117,6 +126,22 @@ journeys('member orders', () => {
     const { total } = await call('memberOrder/getMemberOrderList', { token: keys.token, memberId: keys.memberId ?? '', memberPayState: 1, memberOrderState: 2, page: 1, rows: 100 })
     expect(total).toBeGreaterThan(0)
     await expect.poll(() => badge.textContent()).toBe(String(total))
+  })
+
+  it('leaves the gateway frame by "返回应用" for the order list loaded afresh, the popup gone', async () => {
+    const { page } = await signedIn(MEMBER)
+    const unpaid = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberPayState: '0' }, () => open(page, '#/PuTongOrder'))
+    const paid = unpaid[0]
+    if (!paid) throw new Error('no open order')
+    const gateway = await payInFrame(page)
+    // A mark of this page load: a full load of the list takes it away.
+    await page.evaluate(() => Object.assign(window, { beforeReturn: true }))
+    const listed = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberPayState: '0' }, () => gateway.getByRole('link', { name: '返回应用' }).click())
+    await waitHash(page, '#/PuTongOrder')
+    expect(await page.evaluate(() => 'beforeReturn' in window)).toBe(false)
+    await expect.poll(() => page.locator('.repay__frame').count()).toBe(0)
+    expect(listed.map((r) => r.memberOrderId)).not.toContain(paid.memberOrderId)
+    await expect.poll(() => cards(page).count()).toBe(listed.length)
   })
 
   it('cancels an unshipped account-period order; a shipped one is refused with the message and stays', async () => {

@@ -247,6 +247,24 @@ describe('the gateway page', () => {
     expect(one('SELECT memberPayState s FROM memberOrder')).toEqual({ s: 0 })
   })
 
+  it('leads back by an address that differs from the app\'s in more than its hash, so a frame\'s top window loads the list afresh', async () => {
+    const payInfo = issued(await buy(grey()), 'payInfo')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const backLink = async () => {
+      const found = /<a class="back" href="([^"]+)" target="_top">([^<]+)<\/a>/.exec((await gatewayPage(local, payInfo)).body)
+      if (!found) throw new Error('the page has no way back')
+      return { url: new URL(String(found[1]).replaceAll('&amp;', '&')), text: found[2] }
+    }
+    const cancel = await backLink()
+    await confirm(local, payInfo)
+    vi.setSystemTime(Date.now() + 1000)
+    const back = await backLink()
+    expect([cancel.text, back.text]).toEqual(['取消支付', '返回应用'])
+    for (const { url } of [cancel, back]) expect([url.pathname, url.hash, url.searchParams.get('from')]).toEqual(['/', '#/PuTongOrder', 'gateway'])
+    // Each page's address is its own, so the app's address left by an earlier return differs too.
+    expect(Number(back.url.searchParams.get('at'))).toBeGreaterThan(Number(cancel.url.searchParams.get('at')))
+  })
+
   it('leads an account-period order back to its own list', async () => {
     const created = await buy(grey(), 1, ACCOUNT_PERIOD)
     const reply = await getPayInfo(local, payRequest(tokens.member, [], { memberOrderId: issued(created, 'memberOrderId') }))

@@ -61,7 +61,7 @@ export const confirm = (local: LocalServices, payInfo: string, headers: Record<s
 
 export const count = (local: LocalServices, sql: string, ...params: unknown[]) => (local.db.prepare(sql).get(...params) as { n: number }).n
 
-/** The checkout suites count the orders they make, so they start from none. */
+/** The checkout suites count the orders and payments they make, so they start from none. */
 export function withoutDemoOrders(local: LocalServices): void {
-  local.db.exec('DELETE FROM memberOrderItem; DELETE FROM memberOrder')
+  local.db.exec('DELETE FROM memberOrderItem; DELETE FROM memberOrder; DELETE FROM paymentOrder; DELETE FROM payment')
 }

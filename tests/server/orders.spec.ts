@@ -1,11 +1,15 @@
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
+import { up as refundsStep } from '../../server/db/migrations/044_payment_refunds.ts'
+import { issuePayment } from '../../server/gateway/payments.ts'
 import { completeOrder } from '../../server/orders/complete.ts'
-import { confirm, getPayInfo } from './checkout.ts'
+import { confirm, gatewayPage, getPayInfo, postMultipart } from './checkout.ts'
 import { call, demoTokens, first, servicesForTest } from './helpers.ts'
-import { CONTROLLER, type Kind, orderIn, orderRow, STATE } from './orders.ts'
+import { CONTROLLER, firstLine, type Kind, orderIn, orderRow, paidThroughGateway, refundCount, refundsOf, STATE } from './orders.ts'
 
 type Action = 'send' | 'price' | 'cancel'
+type Tokens = Record<'owner' | 'member', string>
 type Role = 'owner' | 'staffAll' | 'staffGoods'
 
 const ENDPOINT: Record<Action, string> = { send: 'sendMemberOrder', price: 'saveEditMemberOrder', cancel: 'deleteMemberOrder' }
@@ -14,6 +18,8 @@ const FIELDS: Record<Action, Record<string, string>> = { send: {}, price: { memb
 async function act(local: LocalServices, token: string, kind: Kind, action: Action, id: number) {
   return call(local, `${CONTROLLER[kind]}/${ENDPOINT[action]}`, { token, memberOrderId: id, ...FIELDS[action] }, 'form')
 }
+
+const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** What an allowed action leaves on the order. */
 function applied(local: LocalServices, kind: Kind, action: Action, id: number): boolean {
@@ -147,6 +153,32 @@ describe('the price edit', () => {
     expect(orderRow(local, id)).toEqual(before)
   })
 
+  // Amounts in cents of the order's goods M and its stored fee: pick-up orders have none, the demo's deliveries 15.00.
+  it.each<[string, 0 | 1, (money: number) => Record<string, string>, number | string]>([
+    ['a discount of the whole amount on a pick-up order', 0, (m) => ({ memberOrderFavorableMoney: yuan(m) }), '折后金额必须大于0'],
+    ['a discount of the whole amount with the fee set to 0', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '0' }), '折后金额必须大于0'],
+    ['a discount over the goods amount that a fee would cover', 1, (m) => ({ memberOrderFavorableMoney: yuan(m + 1), memberOrderDistributionFee: '5' }), '折扣价格不能大于订单金额'],
+    ['a discount of the whole amount, the stored fee kept', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '' }), 1500],
+    ['a discount of the whole amount with a fee of 0.01', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '0.01' }), 1],
+    ['a discount that leaves 0.01', 0, (m) => ({ memberOrderFavorableMoney: yuan(m - 1) }), 1],
+  ])('%s (distribution %i)', async (_name, distribution, fields, outcome) => {
+    const local = await servicesForTest()
+    const { owner, member } = await demoTokens(local, ['owner', 'member'])
+    const id = orderIn(local, 'normal', 0, 0, distribution)
+    // An open payment text, which a refused edit must leave as it is.
+    await getPayInfo(local, [['token', member], ['memberOrderId', String(id)], ['memberPayType', '0']])
+    const state = () => ({ order: orderRow(local, id), payments: local.db.prepare('SELECT * FROM payment').all() })
+    const before = state()
+    const reply = await call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, ...fields(Number(before.order.memberOrderMoneyCents)) }, 'form')
+    if (typeof outcome === 'string') {
+      expect(reply).toEqual({ result: 1, message: outcome })
+      expect(state()).toEqual(before)
+    } else {
+      expect(reply.result, reply.message).toBe(0)
+      expect(orderRow(local, id).memberOrderRealMoneyCents).toBe(outcome)
+    }
+  })
+
   it('voids a payment text issued before it, even when the amount stays the same', async () => {
     const local = await servicesForTest()
     const { owner, member } = await demoTokens(local, ['owner', 'member'])
@@ -157,6 +189,130 @@ describe('the price edit', () => {
     expect((await call(local, 'sellerOrder/saveEditMemberOrder', { token: owner, memberOrderId: id, memberOrderFavorableMoney: discount }, 'form')).result).toBe(0)
     expect((await confirm(local, payInfo)).body).toContain('重新发起支付')
     expect(orderRow(local, id).memberPayState).toBe(0)
+  })
+})
+
+describe('the seller\'s cancel of a paid order', () => {
+  const cancel = (local: LocalServices, tokens: Tokens, kind: Kind, id: number) => act(local, tokens.owner, kind, 'cancel', id)
+
+  it.each<Kind>(['normal', 'period'])('gives a %s order\'s payment back with the cancel, once; the gateway page and the back office show it', async (kind) => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const { id, payInfo, amountCents } = await paidThroughGateway(local, tokens, kind)
+    const start = Date.now()
+    expect(await cancel(local, tokens, kind, id)).toMatchObject({ result: 0 })
+    const [refund] = refundsOf(local, id)
+    expect(refund).toEqual({ cents: amountCents, time: expect.any(Number) })
+    expect(refund?.time).toBeGreaterThanOrEqual(start)
+    expect((await cancel(local, tokens, kind, id)).result).toBe(3)
+    expect(refundsOf(local, id)).toEqual([refund])
+    expect(refundCount(local)).toBe(1)
+
+    const page = (await gatewayPage(local, payInfo)).body
+    expect(page).toContain(`已退款 ￥${yuan(amountCents)}`)
+    expect(page).not.toContain('确认付款')
+    const office = (await local.api.inject({ url: '/dev/review' })).body
+    expect(office).toContain('支付退款')
+    expect(office).toContain(`<td>订单 ${id}</td><td>店铺 1</td><td>会员 1</td><td>${yuan(amountCents)}</td>`)
+  })
+
+  it.each<[string, (local: LocalServices, tokens: Tokens) => Promise<{ kind: Kind; id: number; allowed: boolean }>]>([
+    ['an unpaid order, whose open payment text is voided instead', async (local, tokens) => {
+      const id = orderIn(local, 'normal', 0, 0)
+      await getPayInfo(local, [['token', tokens.member], ['memberOrderId', String(id)], ['memberPayType', '0']])
+      return { kind: 'normal', id, allowed: true }
+    }],
+    ['an order on account, paid without the gateway', async (local) => ({ kind: 'period', id: orderIn(local, 'period', 1, 0), allowed: true })],
+    ['a paid normal order not yet shipped, whose cancel is refused', async (local, tokens) => {
+      const { id } = await paidThroughGateway(local, tokens, 'normal')
+      local.db.prepare('UPDATE memberOrder SET memberOrderState = 0 WHERE memberOrderId = ?').run(id)
+      return { kind: 'normal', id, allowed: false }
+    }],
+    ['a paid order with an open return, whose cancel is refused', async (local, tokens) => {
+      const { id } = await paidThroughGateway(local, tokens, 'period')
+      const applied = await postMultipart(local, 'memberAccountPeriodOrder/applyRefundMemberOrder', [
+        ['sellerGoodsBuyNum', '1'], ['memberOrderItemId', String(firstLine(local, id))], ['token', tokens.member],
+      ])
+      expect(applied.result).toBe(0)
+      return { kind: 'period', id, allowed: false }
+    }],
+  ])('refunds nothing for %s', async (_name, arrange) => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const { kind, id, allowed } = await arrange(local, tokens)
+    expect((await cancel(local, tokens, kind, id)).result).toBe(allowed ? 0 : 3)
+    expect(orderRow(local, id).memberOrderDeleteTime === null).toBe(!allowed)
+    expect(refundCount(local)).toBe(0)
+  })
+
+  it('is undone with its refund: a refund that fails leaves the order as it was', async () => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const { id } = await paidThroughGateway(local, tokens, 'normal')
+    const before = orderRow(local, id)
+    local.db.exec("CREATE TRIGGER refundFails BEFORE UPDATE OF paymentOrderRefundTime ON paymentOrder BEGIN SELECT RAISE(ABORT, 'gateway down'); END")
+    expect((await cancel(local, tokens, 'normal', id)).result).not.toBe(0)
+    expect(orderRow(local, id)).toEqual(before)
+    expect(refundsOf(local, id)).toEqual([{ cents: null, time: null }])
+  })
+
+  it('gives back only the cancelled order of a payment that paid two, and the page shows the payment\'s refunded total', async () => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const two = local.db
+      .prepare('SELECT memberOrderId, memberOrderRealMoneyCents amountCents FROM memberOrder WHERE memberId = 1 AND memberOrderPayType = 0 AND memberPayState = 0 ORDER BY memberOrderId LIMIT 2')
+      .all() as { memberOrderId: number; amountCents: number }[]
+    const [kept, cancelled] = [first(two), two[1]!]
+    const payInfo = issuePayment(local.db, local.services.secrets.gatewaySecret, { memberId: 1, sellerId: 1 }, two)
+    await confirm(local, payInfo)
+    local.db.prepare('UPDATE memberOrder SET memberOrderState = 1 WHERE memberOrderId = ?').run(cancelled.memberOrderId)
+    expect((await cancel(local, tokens, 'normal', cancelled.memberOrderId)).result).toBe(0)
+    expect([refundsOf(local, kept.memberOrderId), refundsOf(local, cancelled.memberOrderId)]).toEqual([
+      [{ cents: null, time: null }],
+      [{ cents: cancelled.amountCents, time: expect.any(Number) }],
+    ])
+    const page = (await gatewayPage(local, payInfo)).body
+    expect(page).toContain(`金额：￥${yuan(kept.amountCents + cancelled.amountCents)}`)
+    expect(page).toContain(`已退款 ￥${yuan(cancelled.amountCents)}`)
+  })
+
+  it('of the demo gives real money back: the orders paid through the gateway have their payments, those on account none', async () => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const paid = local.db
+      .prepare(
+        `SELECT o.memberOrderId, o.memberPayType, o.memberOrderState, o.memberOrderRealMoneyCents real,
+           (SELECT SUM(l.paymentOrderAmountCents) FROM paymentOrder l JOIN payment p USING (paymentId)
+            WHERE l.memberOrderId = o.memberOrderId AND p.paymentPaidTime IS NOT NULL) paidCents
+         FROM memberOrder o WHERE o.memberPayState IN (1, 2) ORDER BY o.memberOrderId`,
+      )
+      .all() as { memberOrderId: number; memberPayType: number | null; memberOrderState: number | null; real: number; paidCents: number | null }[]
+    expect(paid.filter((o) => o.memberPayType === 0).every((o) => o.paidCents === o.real)).toBe(true)
+    expect(paid.filter((o) => o.memberPayType === null).map((o) => o.paidCents)).toEqual([null, null, null, null])
+    const awaiting = paid.find((o) => o.memberPayType === 0 && o.memberOrderState === 1)
+    if (!awaiting) throw new Error('no demo order awaits receipt')
+    expect((await cancel(local, tokens, 'normal', awaiting.memberOrderId)).result).toBe(0)
+    expect(refundsOf(local, awaiting.memberOrderId)).toEqual([{ cents: awaiting.real, time: expect.any(Number) }])
+  })
+
+  it('owed before refunds were kept are given back by the step that keeps them, as of the cancel', () => {
+    const db = new Database(':memory:')
+    db.exec(`
+      CREATE TABLE memberOrder (memberOrderId INTEGER PRIMARY KEY, memberPayState INTEGER, memberOrderDeleteTime INTEGER);
+      CREATE TABLE payment (paymentId INTEGER PRIMARY KEY, paymentPaidTime INTEGER);
+      CREATE TABLE paymentOrder (paymentId INTEGER, memberOrderId INTEGER, paymentOrderAmountCents INTEGER);
+      -- Paid and cancelled; paid and live; cancelled unpaid with a text never confirmed.
+      INSERT INTO memberOrder VALUES (1, 1, 5000), (2, 1, NULL), (3, 0, 6000);
+      INSERT INTO payment VALUES (1, 100), (2, 200), (3, NULL);
+      INSERT INTO paymentOrder VALUES (1, 1, 1234), (2, 2, 2000), (3, 3, 3000);
+    `)
+    refundsStep(db)
+    expect(db.prepare('SELECT memberOrderId id, paymentOrderRefundAmountCents cents, paymentOrderRefundTime time FROM paymentOrder ORDER BY memberOrderId').all()).toEqual([
+      { id: 1, cents: 1234, time: 5000 },
+      { id: 2, cents: null, time: null },
+      { id: 3, cents: null, time: null },
+    ])
+    db.close()
   })
 })
 

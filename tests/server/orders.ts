@@ -1,4 +1,5 @@
 import type { LocalServices } from '../../server/app.ts'
+import { confirm, getPayInfo, issued } from './checkout.ts'
 
 export type Kind = 'normal' | 'period'
 
@@ -23,3 +24,27 @@ export function orderIn(local: LocalServices, kind: Kind, pay: number, delivery:
 /** The id of an order's first line, the one the member lists ask back. */
 export const firstLine = (local: LocalServices, id: number) =>
   (local.db.prepare('SELECT MIN(memberOrderItemId) id FROM memberOrderItem WHERE memberOrderId = ?').get(id) as { id: number }).id
+
+/**
+ * A demo order of this kind paid through the gateway as its member pays it, a normal one also shipped,
+ * so its shop may cancel it; with its payment text and the amount paid.
+ */
+export async function paidThroughGateway(local: LocalServices, tokens: { member: string; owner: string }, kind: Kind) {
+  const id = orderIn(local, kind, 0, 0)
+  const payInfo = issued(await getPayInfo(local, [['token', tokens.member], ['memberOrderId', String(id)], ['memberPayType', '0']]), 'payInfo')
+  if ((await confirm(local, payInfo)).statusCode !== 303) throw new Error(`order ${id} was not paid`)
+  if (kind === 'normal') local.db.prepare('UPDATE memberOrder SET memberOrderState = 1 WHERE memberOrderId = ?').run(id)
+  return { id, payInfo, amountCents: Number(orderRow(local, id).memberOrderRealMoneyCents) }
+}
+
+/** What the gateway gave back for an order: its refunded amount and time on each payment that paid it. */
+export const refundsOf = (local: LocalServices, id: number) =>
+  local.db
+    .prepare(
+      `SELECT l.paymentOrderRefundAmountCents cents, l.paymentOrderRefundTime time FROM paymentOrder l JOIN payment p USING (paymentId)
+       WHERE l.memberOrderId = ? AND p.paymentPaidTime IS NOT NULL`,
+    )
+    .all(id) as { cents: number | null; time: number | null }[]
+
+export const refundCount = (local: LocalServices) =>
+  (local.db.prepare('SELECT COUNT(*) n FROM paymentOrder WHERE paymentOrderRefundTime IS NOT NULL').get() as { n: number }).n

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { getPayInfo } from '../checkout.ts'
 import { call, demoTokens, freshServices } from '../helpers.ts'
-import { orderIn, orderRow } from '../orders.ts'
+import { orderIn, orderRow, paidThroughGateway, refundCount, refundsOf } from '../orders.ts'
 
 // Each test is an attack on the order endpoints, and the refusal it gets.
 
@@ -16,7 +16,7 @@ afterEach(async () => {
   await local?.close()
 })
 
-const snapshot = () => JSON.stringify(['memberOrder', 'memberOrderItem', 'payment'].map((t) => local.db.prepare(`SELECT * FROM ${t}`).all()))
+const snapshot = () => JSON.stringify(['memberOrder', 'memberOrderItem', 'payment', 'paymentOrder'].map((t) => local.db.prepare(`SELECT * FROM ${t}`).all()))
 const edit = (fields: Record<string, string | number>, token = tokens.owner) =>
   call(local, 'sellerOrder/saveEditMemberOrder', { token, ...fields }, 'form')
 
@@ -59,6 +59,14 @@ describe('forged amounts', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it('a discount that prices the order down to nothing, to have it for free, is refused', async () => {
+    const id = orderIn(local, 'normal', 0, 0, 0)
+    const before = snapshot()
+    const all = (Number(orderRow(local, id).memberOrderMoneyCents) / 100).toFixed(2)
+    expect(await edit({ memberOrderId: id, memberOrderFavorableMoney: all })).toEqual({ result: 1, message: '折后金额必须大于0' })
+    expect(snapshot()).toBe(before)
+  })
+
   it('a staff member without the order right cannot re-price an order', async () => {
     const id = orderIn(local, 'normal', 0, 0)
     const before = snapshot()
@@ -93,5 +101,29 @@ describe('cancelled orders', () => {
       expect((await call(local, `sellerAccountPeriodOrder/${action}`, { token: tokens.owner, memberOrderId: id, ...extra }, 'form')).result).toBe(3)
     }
     expect(snapshot()).toBe(before)
+  })
+})
+
+describe('refunds', () => {
+  const cancelBy = (token: string, id: number, controller = 'sellerOrder') => call(local, `${controller}/deleteMemberOrder`, { token, memberOrderId: id }, 'form')
+
+  it('are made once when the cancel of a paid order is sent many times at once', async () => {
+    const { id, amountCents } = await paidThroughGateway(local, tokens, 'normal')
+    const replies = await Promise.all(Array.from({ length: 4 }, () => cancelBy(tokens.owner, id)))
+    expect(replies.map((r) => r.result).sort()).toEqual([0, 3, 3, 3])
+    expect(refundsOf(local, id)).toEqual([{ cents: amountCents, time: expect.any(Number) }])
+  })
+
+  it.each([
+    ['by its member', 'member', 'memberOrder'],
+    ['by another shop', 'ownerB', 'sellerOrder'],
+    ['by staff without the order right', 'staffGoods', 'sellerOrder'],
+    ['through the other kind\'s controller', 'owner', 'sellerAccountPeriodOrder'],
+  ] as const)('are not had by cancelling a paid order %s', async (_name, who, controller) => {
+    const { id } = await paidThroughGateway(local, tokens, 'normal')
+    const before = snapshot()
+    expect((await cancelBy(tokens[who], id, controller)).result).toBe(3)
+    expect(snapshot()).toBe(before)
+    expect(refundCount(local)).toBe(0)
   })
 })
