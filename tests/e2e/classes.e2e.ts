@@ -276,12 +276,8 @@ journeys('class detail preview', () => {
 })
 
 journeys('a staff member without the class permission', () => {
-  it('browses the classes the goods forms pick from, but every class change is refused', async () => {
-    const { page } = await signedIn('13800000002', '#/my')
-    await page.getByText('上传产品', { exact: true }).click()
-    await waitHash(page, '#/Product')
-
-    await open(page, '#/ClassifiedGoods')
+  it('browses the classes by address, but every class change is refused', async () => {
+    const { page } = await signedIn('13800000002', '#/ClassifiedGoods')
     await highlighted(page, 'PPR水管')
     await shownPane(page).locator('.class-browser__add-three').click()
     await waitHash(page, '#/AddThreeClass')

@@ -91,17 +91,25 @@ describe('scope and permission', () => {
     expect(count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerId = 2')).toBe(before)
   })
 
-  it.each([
-    [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', 3],
-    [DEMO.staffGoods, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', 3],
-    [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', 0],
-    [DEMO.staffAll, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 0],
-    [DEMO.member, 'sellerGoods/getSellerGoodsList', 3],
-  ])('%s calling %s gets %i', async (mobile, endpoint, result) => {
+  const THREES = 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList'
+  it.each<[string, string, Record<string, number>, number]>([
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', {}, 3],
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', {}, 3],
+    [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', {}, 0],
+    // The seller centre's probe of class management names no channel; the goods forms' pickers do.
+    [DEMO.staffGoods, THREES, {}, 3],
+    [DEMO.staffGoods, THREES, { sellerGoodsOneClassify: 0 }, 0],
+    [DEMO.staffGoods, THREES, { sellerGoodsOneClassify: 2, sellerGoodsTwoClassify: 1 }, 0],
+    [DEMO.staffGoods, 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList', {}, 0],
+    [DEMO.staffAll, THREES, {}, 0],
+    [DEMO.owner, THREES, {}, 0],
+    [DEMO.member, 'sellerGoods/getSellerGoodsList', {}, 3],
+  ])('%s calling %s with %o gets %i', async (mobile, endpoint, fields, result) => {
     const { token } = await signIn(local, mobile)
-    const reply = await call(local, endpoint, { token: String(token), sellerId: 1, page: 1, rows: 10, client: 'h5' })
+    const reply = await call(local, endpoint, { token: String(token), sellerId: 1, page: 1, rows: 10, client: 'h5', ...fields })
     expect(reply.result).toBe(result)
     if (result === 3) expect(reply.message).toBeTruthy()
+    if (endpoint === THREES && result === 3) expect(reply.message).toBe('权限不足')
   })
 })
 
