@@ -123,6 +123,8 @@ journeys('goods models', () => {
     await waitHash(page, '#/EditUpClassifiedGoods')
     await expect.poll(() => page.getByLabel('五级会员').inputValue()).toBe('86.50')
     await expect.poll(() => litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
+    // Its first lists, asked before the record came, raised no error.
+    expect(await page.locator('.van-toast', { hasText: '超出范围' }).count()).toBe(0)
     expect(await page.getByLabel('一级会员').inputValue()).toBe('90.00')
     await page.getByPlaceholder('请输入价格/元').fill('48.8')
     await page.getByRole('button', { name: '确定提交' }).click()

@@ -33,6 +33,8 @@ describe('list filters', () => {
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyVerifyStatus: 3 }, 'SELECT 2 n'],
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsFourClassifyVerifyStatus: 2 }, 'SELECT 3 n'],
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyName: 'pvc' }, 'SELECT 2 n'],
+    // The goods edit form asks three-level id 0 before its record has come: no class, an empty page.
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: 0, rows: 10 }, 'SELECT 0 n'],
     // The goods tab asks 1 for the same two states.
     ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 1 }, 'SELECT 2 n'],
     ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 3 }, 'SELECT 1 n'],
