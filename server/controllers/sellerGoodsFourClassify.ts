@@ -75,7 +75,8 @@ export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (
   getSellerGoodsFourClassifyList: b.read(
     {
       ...catalogListFields,
-      sellerGoodsThreeClassifyId: f.optional.id('三级分类'),
+      // 0 names no class: the goods edit form asks it before its record has come, and gets an empty page.
+      sellerGoodsThreeClassifyId: f.optional.int('三级分类', { min: 0 }),
       sellerGoodsFourClassifyVerifyStatus: catalogFields.filter.review(),
       sellerGoodsVerifyStatus: catalogFields.filter.review(),
       sellerGoodsFourClassifyName: f.optional.text('商品名称'),

@@ -1,4 +1,4 @@
-import type { SellerCaller } from '../auth.ts'
+import { checkPermission, type SellerCaller } from '../auth.ts'
 import { listPage } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
@@ -36,13 +36,15 @@ function threeValues(ctx: Context<Values<typeof threeFields>, SellerCaller>, _sh
 }
 
 export default defineController('sellerGoodsThreeClassify', { role: 'seller' }, (b) => ({
-  // The goods forms pick their class from this list, so the goods right reads it too.
+  // The goods forms' pickers ask this list for a channel, and the goods right may read it so; the
+  // whole list, which the seller centre asks before it opens class management, needs the class right.
   getSellerGoodsThreeClassifyList: b.read(
     {
       ...catalogListFields,
       sellerGoodsThreeClassifyName: f.optional.text('商品名称'),
     },
     ({ caller, values: v, db }) => {
+      if (v.sellerGoodsOneClassify === undefined) checkPermission(caller, 'sellerGoodsThreeClassify')
       const filter = catalogFilter(caller, v).contains('sellerGoodsThreeClassifyName', v.sellerGoodsThreeClassifyName)
       const from = `FROM sellerGoodsThreeClassify WHERE ${filter.where}`
       return listPage(db, v, { select: '*', from, order: 'sellerGoodsThreeClassifyId', filter })

@@ -6,6 +6,7 @@ import { REQUIRE_AUTH, SCREENS } from './routeNames'
 type Loader = () => Promise<Component | { default: Component }>
 
 // Each screen is its own chunk, fetched on first entry; a screen not written yet is a placeholder.
+// Only screens: the shared parts, the home page's showcase and the shell are imported where used.
 const screenFiles = import.meta.glob<{ default: Component }>([
   '/src/app/*.vue',
   '/src/catalog/**/*.vue',
@@ -15,9 +16,13 @@ const screenFiles = import.meta.glob<{ default: Component }>([
   '/src/business/**/*.vue',
   '/src/money/**/*.vue',
   '/src/points/**/*.vue',
-  '!/src/app/Home.vue',
-  '!/src/app/App.vue',
+  '!/src/**/parts/**',
+  '!/src/shopping/showcase/**',
+  '!/src/app/{Home,App,LgFooter,Placeholder}.vue',
 ])
+
+/** The files the screens are found among. */
+export const screenFilePaths: readonly string[] = Object.keys(screenFiles)
 
 const placeholder: Loader = () => import('./Placeholder.vue')
 

@@ -32,7 +32,7 @@ export interface UploadSlot {
   value: string
   /** Public picture base followed by the `dir` of the slot's latest policy. */
   prefix: string
-  /** Percent of the slot's latest upload, null before any; shown on the tile. */
+  /** Percent of the slot's latest upload, shown on the tile; null before any and once it is stored. */
   percent: number | null
   failed: boolean
 }
@@ -253,7 +253,12 @@ export function useOssUpload(form: UploadFormName, options: OssUploadOptions = {
     if (status === 200) {
       if (settings.successLine) row.status = TEXTS.success + upload.objectName + TEXTS.callbackReply + response
       const s = slots[upload.slot]
-      if (s) s.value = objectAddress(upload.base, upload.objectName)
+      if (s) {
+        s.value = objectAddress(upload.base, upload.objectName)
+        // The stored picture shows in the tile: its progress mark goes.
+        s.percent = null
+        s.failed = false
+      }
       uploads.delete(file.id)
       return
     }

@@ -46,9 +46,10 @@ journeys('three-level class with a picture', () => {
     await addThreeClassOn(page, '瓦')
     await expect.poll(() => page.getByText('三级分类管理').first().isVisible()).toBe(true)
     await pick(page, { name: 'Tile Photo.png', mimeType: 'image/png', buffer: makePng(64, 64, [200, 80, 60]) })
-    await page.locator('.upload-tile__progress', { hasText: '100%' }).waitFor()
     const preview = page.locator('#sellerGoodsThreeClassifyPic2')
     await preview.waitFor({ state: 'visible' })
+    // Once the picture is stored the tile shows it without a progress mark.
+    expect(await page.locator('.upload-tile__progress').count()).toBe(0)
     const src = (await preview.getAttribute('src')) ?? ''
     expect(src.startsWith(`http://127.0.0.1:${inject('ossPort')}/sellerGoodsThreeClassifyPic/seller1/`)).toBe(true)
     expect(src).toMatch(/\/[A-Za-z2-8]{10}\.png$/)

@@ -235,7 +235,9 @@ journeys('class detail preview', () => {
     const { page } = await signedIn(OWNER, '#/my')
     await page.locator('.lg-footer').getByText('分类', { exact: true }).click()
     await waitHash(page, '#/Busclassification')
-    await highlighted(page, 'PPR水管')
+    // Opened from the tab bar it highlights no row and shows the cards of the first class.
+    await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
+    expect(await shownPane(page).locator('.van-sidebar-item--select').count()).toBe(0)
     await shownPane(page).getByText('日丰PPR冷热水管').click()
     await waitHash(page, '#/businessClassXQ')
     await page.locator('.van-nav-bar__title', { hasText: '分类详情' }).waitFor()
@@ -257,9 +259,10 @@ journeys('class detail preview', () => {
 
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Busclassification')
-    await highlighted(page, 'PPR水管')
+    await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
+    expect(await shownPane(page).locator('.van-sidebar-item--select').count()).toBe(0)
 
-    // Another row of "水": the hand-back shows that row and its cards again.
+    // A tapped row of "水": the hand-back shows that row and its cards again.
     await shownPane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
     await shownPane(page).getByText('联塑PVC排水管').click()
     await waitHash(page, '#/businessClassXQ')
@@ -273,12 +276,8 @@ journeys('class detail preview', () => {
 })
 
 journeys('a staff member without the class permission', () => {
-  it('browses the classes the goods forms pick from, but every class change is refused', async () => {
-    const { page } = await signedIn('13800000002', '#/my')
-    await page.getByText('上传产品', { exact: true }).click()
-    await waitHash(page, '#/Product')
-
-    await open(page, '#/ClassifiedGoods')
+  it('browses the classes by address, but every class change is refused', async () => {
+    const { page } = await signedIn('13800000002', '#/ClassifiedGoods')
     await highlighted(page, 'PPR水管')
     await shownPane(page).locator('.class-browser__add-three').click()
     await waitHash(page, '#/AddThreeClass')

@@ -123,6 +123,8 @@ journeys('goods models', () => {
     await waitHash(page, '#/EditUpClassifiedGoods')
     await expect.poll(() => page.getByLabel('五级会员').inputValue()).toBe('86.50')
     await expect.poll(() => litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
+    // Its first lists, asked before the record came, raised no error.
+    expect(await page.locator('.van-toast', { hasText: '超出范围' }).count()).toBe(0)
     expect(await page.getByLabel('一级会员').inputValue()).toBe('90.00')
     await page.getByPlaceholder('请输入价格/元').fill('48.8')
     await page.getByRole('button', { name: '确定提交' }).click()
@@ -210,10 +212,16 @@ journeys('start-work essentials', () => {
 })
 
 journeys('goods as a staff member with the goods permission only', () => {
-  it('picks a class and files a model under it, and adds a start-work essential', async () => {
-    const { page } = await signedIn('13800000002')
+  it('is kept out of class management, picks a class and files a model under it, and adds a start-work essential', async () => {
+    const { page } = await signedIn('13800000002', '#/my')
     const model = `STAFF-${tag}`
-    await fromHub(page, '分类商品', '#/UpClassifiedGoods')
+    await page.getByText('上传产品', { exact: true }).click()
+    await toastShows(page, '权限不足')
+    expect(currentHash(page)).toBe('#/my')
+    await page.getByText('产品型号', { exact: true }).click()
+    await waitHash(page, '#/UploadProduct')
+    await cell(page, '分类商品')
+    await waitHash(page, '#/UpClassifiedGoods')
     await pickPipeClass(page)
     expect(await litChips(page)).toEqual(['水', 'PPR水管', '伟星PPR管'])
     await fillModel(page, [model, 'DN25*3.5', '白色', '4M/根'], (i) => String(60 - i))

@@ -61,7 +61,10 @@ async function pick(page: Page, tile: string, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.auth-form__tile', { hasText: tile }).getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: makePng(48, 32, [90, 120, 200]) })
-  await page.locator('.auth-form__tile', { hasText: tile }).locator('.upload-tile__progress', { hasText: '100%' }).waitFor()
+  // The stored picture shows in the tile's new preview, and the progress mark goes.
+  const box = page.locator('.auth-form__tile', { hasText: tile })
+  await box.locator('.upload-tile img').nth(1).waitFor({ state: 'visible' })
+  expect(await box.locator('.upload-tile__progress').count()).toBe(0)
 }
 
 /** The member's road from the centre to the authentication form. */

@@ -33,6 +33,8 @@ describe('list filters', () => {
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyVerifyStatus: 3 }, 'SELECT 2 n'],
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsFourClassifyVerifyStatus: 2 }, 'SELECT 3 n'],
     ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsFourClassifyName: 'pvc' }, 'SELECT 2 n'],
+    // The goods edit form asks three-level id 0 before its record has come: no class, an empty page.
+    ['sellerGoodsFourClassify/getSellerGoodsFourClassifyList', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: 0, rows: 10 }, 'SELECT 0 n'],
     // The goods tab asks 1 for the same two states.
     ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 1 }, 'SELECT 2 n'],
     ['sellerGoods/getSellerGoodsList', { sellerGoodsOneClassify: 1, sellerGoodsVerifyStatus: 3 }, 'SELECT 1 n'],
@@ -91,17 +93,25 @@ describe('scope and permission', () => {
     expect(count('SELECT COUNT(*) n FROM sellerGoods WHERE sellerId = 2')).toBe(before)
   })
 
-  it.each([
-    [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', 3],
-    [DEMO.staffGoods, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', 3],
-    [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', 0],
-    [DEMO.staffAll, 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList', 0],
-    [DEMO.member, 'sellerGoods/getSellerGoodsList', 3],
-  ])('%s calling %s gets %i', async (mobile, endpoint, result) => {
+  const THREES = 'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList'
+  it.each<[string, string, Record<string, number>, number]>([
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', {}, 3],
+    [DEMO.staffGoods, 'sellerGoodsThreeClassify/editSellerGoodsThreeClassify', {}, 3],
+    [DEMO.staffGoods, 'sellerGoods/getSellerGoodsList', {}, 0],
+    // The seller centre's probe of class management names no channel; the goods forms' pickers do.
+    [DEMO.staffGoods, THREES, {}, 3],
+    [DEMO.staffGoods, THREES, { sellerGoodsOneClassify: 0 }, 0],
+    [DEMO.staffGoods, THREES, { sellerGoodsOneClassify: 2, sellerGoodsTwoClassify: 1 }, 0],
+    [DEMO.staffGoods, 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList', {}, 0],
+    [DEMO.staffAll, THREES, {}, 0],
+    [DEMO.owner, THREES, {}, 0],
+    [DEMO.member, 'sellerGoods/getSellerGoodsList', {}, 3],
+  ])('%s calling %s with %o gets %i', async (mobile, endpoint, fields, result) => {
     const { token } = await signIn(local, mobile)
-    const reply = await call(local, endpoint, { token: String(token), sellerId: 1, page: 1, rows: 10, client: 'h5' })
+    const reply = await call(local, endpoint, { token: String(token), sellerId: 1, page: 1, rows: 10, client: 'h5', ...fields })
     expect(reply.result).toBe(result)
     if (result === 3) expect(reply.message).toBeTruthy()
+    if (endpoint === THREES && result === 3) expect(reply.message).toBe('权限不足')
   })
 })
 

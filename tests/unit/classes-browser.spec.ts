@@ -6,7 +6,8 @@ import { confirm, toast } from '@/components/feedback'
 import { useLongPress } from '@/components/useLongPress'
 import ClassBrowser from '@/catalog/classes/parts/ClassBrowser.vue'
 import { pickRow } from '@/catalog/classes/parts/useClassBrowser'
-import { chooseTab, fakeBackend, loadShown, openScreen, shownPane, signInOwner } from './harness'
+import type { BrowserScreen } from '@/catalog/classes/parts/browserVariants'
+import { chooseTab, fakeBackend, loadShown, openScreen, shownPane, signInOwner, type Answer } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
 
@@ -31,23 +32,30 @@ const SIDEBARS: Record<number, number> = { 0: 4, 1: 4, 2: 1, 3: 1, 4: 1, 5: 0 }
 function backend() {
   const hold = new Set<string>()
   const fail = new Set<string>()
+  const sidebar: Answer = (q) => ({ result: 0, rows: three(Number(q.sellerGoodsTwoClassify), SIDEBARS[Number(q.sellerGoodsTwoClassify)] ?? 0) })
+  const cardsOf: Answer = (q) => (fail.has(q.sellerGoodsThreeClassifyId ?? '') ? 'unreachable' : { result: 0, rows: four(Number(q.sellerGoodsThreeClassifyId)) })
+  // The member's browser reads the buyer lists, which answer alike.
   const api = fakeBackend({
-    'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList': (q) => ({ result: 0, rows: three(Number(q.sellerGoodsTwoClassify), SIDEBARS[Number(q.sellerGoodsTwoClassify)] ?? 0) }),
-    'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': (q) => (fail.has(q.sellerGoodsThreeClassifyId ?? '') ? 'unreachable' : { result: 0, rows: four(Number(q.sellerGoodsThreeClassifyId)) }),
+    'sellerGoodsThreeClassify/getSellerGoodsThreeClassifyList': sidebar,
+    'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': cardsOf,
+    'homePageMemberGoodsThreeClassify/getSellerGoodsThreeClassifyList': sidebar,
+    'homePageMemberGoodsFourClassify/getSellerGoodsFourClassifyList': cardsOf,
   })
   api.hold((s) => hold.has(s.fields.sellerGoodsThreeClassifyId ?? '') && s.endpoint.endsWith('FourClassifyList'))
   const release = (threeId: string) => api.held.find((x) => x.sent.fields.sellerGoodsThreeClassifyId === threeId)?.release()
   return { calls: api.calls, release, hold, fail }
 }
 
-async function mountBrowser(screen: 'ClassifiedGoods' | 'Busclassification', values: RouteValues = {}) {
+async function mountBrowser(screen: BrowserScreen, values: RouteValues = {}) {
   const { wrapper, router } = await openScreen(ClassBrowser, screen, values, { screen })
   await loadShown(wrapper)
   return { wrapper, router, pane: () => shownPane(wrapper), showTab: (title: string) => chooseTab(wrapper, title) }
 }
 
-const highlighted = (w: ReturnType<typeof mountBrowser> extends Promise<infer M> ? M : never) =>
-  w.pane().find('.van-sidebar-item--select').text()
+const highlighted = (w: ReturnType<typeof mountBrowser> extends Promise<infer M> ? M : never) => {
+  const lit = w.pane().find('.van-sidebar-item--select')
+  return lit.exists() ? lit.text() : null
+}
 const cards = (w: ReturnType<typeof mountBrowser> extends Promise<infer M> ? M : never) =>
   w.pane().findAll('.class-browser__name').map((n) => n.text())
 
@@ -65,26 +73,53 @@ describe('the row a tab load highlights', () => {
 })
 
 describe('class browser', () => {
-  it('keeps the highlight and the chosen class per tab', async () => {
+  it.each<BrowserScreen>(['ClassifiedGoods', 'Memberclassification'])('%s highlights one row in every tab, each tab showing its own first class', async (screen) => {
     const { calls } = backend()
-    const w = await mountBrowser('ClassifiedGoods')
+    const w = await mountBrowser(screen)
     expect([highlighted(w), cards(w)]).toEqual(['T0-0', ['F1']])
 
-    await w.pane().findAll('.van-sidebar-item')[2]?.trigger('click')
+    await w.pane().findAll('.van-sidebar-item')[3]?.trigger('click')
     await flushPromises()
-    expect([highlighted(w), cards(w)]).toEqual(['T0-2', ['F3']])
+    expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F4']])
 
-    // A first visit to "电" shows its own first class, not row 2 of "水".
+    // A first visit to "电" lights its row 3 too, beside the cards of its own first class.
     await w.showTab('电')
-    expect([highlighted(w), cards(w)]).toEqual(['T1-0', ['F11']])
+    expect([highlighted(w), cards(w)]).toEqual(['T1-3', ['F11']])
     const cardRequests = calls.filter((c) => c.endpoint.endsWith('FourClassifyList'))
     expect(cardRequests.at(-1)?.fields).toMatchObject({ sellerGoodsTwoClassify: '1', sellerGoodsThreeClassifyId: '11', sellerGoodsFourClassifyVerifyStatus: '2' })
 
-    // "+" passes this tab's class; back on "水" its own row and cards are still shown.
+    // "木" has one row: none lit; a tap there moves the highlight in every tab.
+    await w.showTab('木')
+    expect([highlighted(w), cards(w)]).toEqual([null, ['F21']])
+    await w.pane().findAll('.van-sidebar-item')[0]?.trigger('click')
+    await flushPromises()
+    await w.showTab('电')
+    expect([highlighted(w), cards(w)]).toEqual(['T1-0', ['F11']])
+  })
+
+  it('passes the class whose cards the tab shows to "+", never another trade\'s', async () => {
+    backend()
+    const w = await mountBrowser('ClassifiedGoods')
+    await w.pane().findAll('.van-sidebar-item')[2]?.trigger('click')
+    await flushPromises()
+    await w.showTab('电')
     await w.pane().find('.class-browser__add-four').trigger('click')
     await flushPromises()
     expect(w.router.currentRoute.value.name).toBe('AddFourClass')
     expect(routeValues()).toEqual({ sellerGoodsTwoClassify: 1, sellerGoodsThreeClassifyId: 11 })
+  })
+
+  it('after a delete refills the tab with the cards of the highlighted row', async () => {
+    const { calls } = backend()
+    vi.mocked(confirm).mockResolvedValue(true)
+    const w = await mountBrowser('ClassifiedGoods')
+    await w.pane().findAll('.van-sidebar-item')[2]?.trigger('click')
+    await flushPromises()
+    await w.showTab('电')
+    await w.pane().findAll('.van-button').find((b) => b.text() === '删除')?.trigger('click')
+    await flushPromises()
+    expect(calls.filter((c) => c.endpoint.endsWith('deleteSellerGoodsFourClassify')).map((c) => c.fields.sellerGoodsFourClassifyId)).toEqual(['1100'])
+    expect([highlighted(w), cards(w)]).toEqual(['T1-2', ['F13']])
   })
 
   it('shows a toast instead of opening the form when the tab has no class', async () => {
@@ -100,6 +135,22 @@ describe('class browser', () => {
     backend()
     const w = await mountBrowser('Busclassification', { sellerGoodsTwoClassify: 1, sellerGoodsThreeClassifyId: 14, indexOne: 3 })
     expect([highlighted(w), cards(w)]).toEqual(['T1-3', ['F14']])
+    await w.showTab('水')
+    expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F1']])
+  })
+
+  it('on the tab bar highlights no row until a tap, then the same row in every tab', async () => {
+    backend()
+    const w = await mountBrowser('Busclassification')
+    expect([highlighted(w), cards(w)]).toEqual([null, ['F1']])
+    await w.pane().findAll('.van-sidebar-item')[1]?.trigger('click')
+    await flushPromises()
+    await w.showTab('电')
+    expect([highlighted(w), cards(w)]).toEqual(['T1-1', ['F11']])
+    await w.pane().findAll('.class-browser__card')[0]?.trigger('click')
+    await flushPromises()
+    expect(w.router.currentRoute.value.name).toBe('businessClassXQ')
+    expect(routeValues()).toMatchObject({ sellerGoodsThreeClassifyId: 11, indexOne: 1 })
   })
 
   it('applies only the reply to the latest sidebar tap', async () => {

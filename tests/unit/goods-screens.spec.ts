@@ -181,10 +181,25 @@ describe('goods-model form', () => {
     expect(wrapper.find('.model-form__search').exists()).toBe(false)
   })
 
-  it('loads the record with the add screens\' classes, highlights its place and sends back what it read', async () => {
+  it.each([
+    ['EditUpClassifiedGoods', EditUpClassifiedGoods, 0],
+    ['EditShopQuickOrder', EditShopQuickOrder, 2],
+  ] as const)('%s asks for ten classes a list, trade 0\'s before its record, and opens without a toast', async (name, screen, channel) => {
+    const api = backend()
+    const { wrapper } = await openScreen(screen, name, { sellerGoodsId: 9, sellerGoodsOneClassify: channel })
+    await tap(wrapper, '电')
+    const lists = api.gets.filter((g) => g.endpoint.includes('Classify/'))
+    expect(lists.every((g) => g.fields.rows === '10' && g.fields.page === '1' && g.fields.sellerGoodsOneClassify === String(channel))).toBe(true)
+    const tradeZeroFour = lists.filter((g) => g.endpoint.endsWith('FourClassifyList') && g.fields.sellerGoodsThreeClassifyId === '0')
+    expect(tradeZeroFour.map((g) => g.fields)).toEqual(
+      channel === 0 ? [{ token: 't', sellerId: '1', sellerGoodsOneClassify: '0', sellerGoodsTwoClassify: '0', sellerGoodsThreeClassifyId: '0', page: '1', rows: '10' }] : [],
+    )
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('loads the record, highlights its place and sends back what it read', async () => {
     const api = backend()
     const { wrapper, router } = await openScreen(EditShopQuickOrder, 'EditShopQuickOrder', { sellerGoodsId: 9, sellerGoodsOneClassify: 2 })
-    expect(api.gets.filter((g) => g.endpoint.includes('Classify/')).every((g) => g.fields.rows === '100')).toBe(true)
     expect(onChips(wrapper)).toEqual(['水', 'PPR水管', '伟星PPR管'])
     expect((wrapper.find('input[aria-label="五级会员"]').element as HTMLInputElement).value).toBe('36.00')
     await wrapper.find('input[placeholder="请输入价格/元"]').setValue('18')

@@ -265,6 +265,31 @@ describe('slots', () => {
   })
 })
 
+describe('the tile\'s progress mark', () => {
+  it.each([
+    ['goes once the picture is stored', 200, null],
+    ['says "上传失败" when the store refused it', 500, '上传失败'],
+    ['says "上传失败" when the callback failed', 203, '上传失败'],
+  ])('%s', async (_, status, after) => {
+    const { upload, widget } = routine('AddFourClass')
+    const tile = mount(UploadTile, { props: { upload, tile: 1, oldSrc: '', oldId: 'old', newId: 'new' } })
+    const mark = () => (tile.find('.upload-tile__progress').exists() ? tile.find('.upload-tile__progress').text() : null)
+    upload.tap(1)
+    await settle()
+    const f = widget.choose('a.png', 1)
+    await settle()
+    await Promise.all(widget.emit('BeforeUpload', f))
+    f.percent = 40
+    widget.emit('UploadProgress', f)
+    await nextTick()
+    expect(mark()).toBe('40%')
+    await widget.send(f, status, '<Error/>')
+    await nextTick()
+    expect(mark()).toBe(after)
+    expect(tile.find('img#new').attributes('src') !== undefined).toBe(status === 200)
+  })
+})
+
 describe('files in the queue', () => {
   it('lets a file refused for want of a policy be chosen again', async () => {
     failPolicy = true

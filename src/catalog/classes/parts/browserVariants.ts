@@ -18,7 +18,10 @@ export interface BrowserVariant {
   pictureHeight: number
   /** Trades whose cards stay until the reply to a sidebar tap replaces them. */
   keepCardsOnTap: readonly number[]
-  /** The preview hands back a class and a row, which the opening tab shows on its first load. */
+  /**
+   * The preview hands back a class, whose cards the opening tab shows on its first load, and the
+   * highlighted row; without one no row is highlighted (the others open on row 0).
+   */
   honoursHandBack: boolean
 }
 

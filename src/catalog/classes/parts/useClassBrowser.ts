@@ -22,15 +22,15 @@ const READS: Record<CatalogReads, Reads> = {
   buyer: { threeList: getHomePageThreeClassifyList, fourList: getHomePageFourClassifyList },
 }
 
-/** The class and the row a tab's first load shows; the preview may hand both back. */
+/** The class, or else the row, whose cards a tab's load shows; the preview may hand both back. */
 export interface HandBack {
   threeId?: string
   indexOne?: number
 }
 
 /**
- * Which row a tab's load highlights, and so whose cards it shows: the handed-back class where the
- * sidebar still has it, else the handed-back row, else the first row; none for an empty sidebar.
+ * Whose cards a tab's load shows: the handed-back class where the sidebar still has it, else the
+ * handed-back row, else the first row; none for an empty sidebar.
  */
 export function pickRow(rows: readonly Pick<SellerGoodsThreeClassify, 'sellerGoodsThreeClassifyId'>[], handBack: HandBack = {}): number | null {
   if (rows.length === 0) return null
@@ -58,7 +58,9 @@ export type BrowserCard = Pick<
 
 export interface BrowserOptions {
   reads: CatalogReads
-  /** The opening tab's first load shows this instead of its first row. */
+  /** The sidebar row highlighted when the screen opens, in every tab; null for none. */
+  highlight: number | null
+  /** The opening tab's first load shows this class's cards instead of its first row's. */
   handBack?: HandBack & { trade: number }
   keepCardsOnTap: readonly number[]
 }
@@ -66,6 +68,8 @@ export interface BrowserOptions {
 export function useClassBrowser(options: BrowserOptions) {
   let handBack = options.handBack
   const { threeList, fourList } = READS[options.reads]
+  // One highlighted row for the whole screen: every sidebar lights the same index, and only taps move it.
+  const isActive = ref<number | null>(options.highlight)
 
   const tabs = TRADE_TABS.map(({ value: trade, text }) => {
     const sidebarLatest = latestOnly()
@@ -75,7 +79,7 @@ export function useClassBrowser(options: BrowserOptions) {
       text,
       sidebar: ref<SellerGoodsThreeClassify[]>([]),
       cards: ref<BrowserCard[]>([]),
-      highlight: ref<number | null>(null),
+      /** The class whose cards this tab shows. */
       chosen: ref<number | null>(null),
     }
 
@@ -101,7 +105,6 @@ export function useClassBrowser(options: BrowserOptions) {
       tab.sidebar.value = rows
       const at = pickRow(rows, keep)
       const row = at === null ? undefined : rows[at]
-      tab.highlight.value = at
       tab.chosen.value = row ? row.sellerGoodsThreeClassifyId : null
       if (!row) {
         tab.cards.value = []
@@ -127,20 +130,19 @@ export function useClassBrowser(options: BrowserOptions) {
   function tap(tab: Tab, index: number): void {
     const row = tab.sidebar.value[index]
     if (!row) return
-    tab.highlight.value = index
+    isActive.value = index
     tab.chosen.value = row.sellerGoodsThreeClassifyId
     if (!options.keepCardsOnTap.includes(tab.trade)) tab.cards.value = []
     void tab.showCards(row.sellerGoodsThreeClassifyId)
   }
 
-  /** After a delete the tab is refilled and stays on its class while the sidebar still has it. */
+  /** After a delete the tab is refilled with the cards of the highlighted row (its first row when it has none there). */
   function reload(tab: Tab): Promise<void> {
-    const chosen = tab.chosen.value
-    return tab.load(chosen === null ? {} : { threeId: String(chosen) })
+    return tab.load({ indexOne: isActive.value ?? undefined })
   }
 
   type Tab = (typeof tabs)[number]
-  return { tabs, tap, reload }
+  return { tabs, isActive, tap, reload }
 }
 
 export type BrowserTab = ReturnType<typeof useClassBrowser>['tabs'][number]

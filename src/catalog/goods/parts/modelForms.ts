@@ -18,13 +18,15 @@ export interface ModelFormKind {
   tradeTapPicksFirstThree: boolean
   /** On load, ask for trade 0's four-level classes beside its three-level ones. */
   loadsTradeZeroFour: boolean
+  /** `rows` of every picker request. */
+  pageSize: number
   submitText: string
   /** Where the back arrow and a save lead. */
   back: 'UploadProduct' | 'ProductModification'
 }
 
-const add = { mode: 'add', submitText: '提交', back: 'UploadProduct', loadsTradeZeroFour: false } as const
-const edit = { mode: 'edit', submitText: '确定提交', back: 'ProductModification', threeHeading: '商品三级分类' } as const
+const add = { mode: 'add', submitText: '提交', back: 'UploadProduct', loadsTradeZeroFour: false, pageSize: 100 } as const
+const edit = { mode: 'edit', submitText: '确定提交', back: 'ProductModification', threeHeading: '商品三级分类', pageSize: 10 } as const
 const noSearch = { fourHeading: '商品四级分类', searchAndModels: false } as const
 
 export const MODEL_FORMS: Record<ModelFormRoute, ModelFormKind> = {

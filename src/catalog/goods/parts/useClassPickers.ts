@@ -4,7 +4,7 @@ import { rowsOf } from '@/components/replies'
 import { APPROVED, type SellerGoods, type SellerGoodsFourClassify, type SellerGoodsThreeClassify } from '@/catalog/records'
 import { latestOnly, STALE } from '@/components/latest'
 import { useWhileShown } from '@/components/whileShown'
-import { WHOLE_PANE, type ClassKeys } from '../api'
+import type { ClassKeys } from '../api'
 import type { ModelFormKind } from './modelForms'
 
 type Pick4 = Pick<SellerGoodsFourClassify, 'sellerGoodsFourClassifyId' | 'sellerGoodsTwoClassify' | 'sellerGoodsThreeClassifyId'>
@@ -23,6 +23,7 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   const FourClass = ref<SellerGoodsFourClassify[]>([])
   const sellerGoodsModelList = ref<SellerGoods[]>([])
 
+  const page = { page: 1, rows: kind.pageSize }
   const threeLatest = latestOnly()
   const fourLatest = latestOnly()
   const modelsLatest = latestOnly()
@@ -31,7 +32,7 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   /** The trade's three-level classes into their row; null when the reply was dropped or failed. */
   async function loadThree(trade: number, extra: Record<string, number> = {}): Promise<SellerGoodsThreeClassify[] | null> {
     const reply = await whileShown(
-      threeLatest(getSellerGoodsThreeClassifyList(WHOLE_PANE, { sellerGoodsOneClassify: channel, sellerGoodsTwoClassify: trade, ...extra })),
+      threeLatest(getSellerGoodsThreeClassifyList(page, { sellerGoodsOneClassify: channel, sellerGoodsTwoClassify: trade, ...extra })),
     )
     if (reply === STALE || !reply) return null
     return (SanClass.value = rowsOf(reply))
@@ -40,7 +41,7 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   async function loadFour(filter: Record<string, string | number | undefined>): Promise<boolean> {
     const reply = await whileShown(
       fourLatest(
-        getSellerGoodsFourClassifyList(WHOLE_PANE, {
+        getSellerGoodsFourClassifyList(page, {
           sellerGoodsOneClassify: channel,
           sellerGoodsTwoClassify: TwoClass.value ?? undefined,
           sellerGoodsThreeClassifyId: ThreeClass.value ?? undefined,
@@ -100,7 +101,7 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
     if (!kind.searchAndModels) return
     const reply = await whileShown(
       modelsLatest(
-        getSellerGoodsList(WHOLE_PANE, {
+        getSellerGoodsList(page, {
           sellerGoodsOneClassify: channel,
           sellerGoodsTwoClassify: row.sellerGoodsTwoClassify,
           sellerGoodsThreeClassifyId: row.sellerGoodsThreeClassifyId,
@@ -126,11 +127,13 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
     }
   }
 
-  /** An edit screen before its record arrives: trade 0 and its classes. */
+  /** An edit screen before its record arrives: trade 0 and its classes; id 0 names no class, so no review filter. */
   function showTradeZero(): void {
     TwoClass.value = 0
     void loadThree(0)
-    if (kind.loadsTradeZeroFour) void loadFour({ sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: 0 })
+    if (kind.loadsTradeZeroFour) {
+      void loadFour({ sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: 0, sellerGoodsFourClassifyVerifyStatus: undefined })
+    }
   }
 
   /** The record's place in the tree, chosen and shown, its siblings offered. */
