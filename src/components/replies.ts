@@ -33,15 +33,16 @@ export function wrote(reply: ReplyEnvelope<unknown, unknown> | null): boolean {
 
 /**
  * A delete asked for in a dialog: one request per confirmed tap; only a delete that worked shows
- * "删除成功" and reloads what showed the record.
+ * "删除成功" (unless `saysDone` is false: the list's change says it) and reloads what showed the
+ * record. A refused delete shows its message either way.
  */
-export function useConfirmedDelete() {
+export function useConfirmedDelete({ saysDone = true }: { saysDone?: boolean } = {}) {
   const { busy, run } = useSubmit()
   async function remove(title: string, message: string, request: () => Promise<ReplyEnvelope<unknown, unknown> | null>, reload: () => unknown) {
     if (busy.value || !(await confirm(title, message))) return
     const reply = await run(request)
     if (!wrote(reply ?? null)) return
-    successToast('删除成功')
+    if (saysDone) successToast('删除成功')
     void reload()
   }
   return { busy, remove }

@@ -11,17 +11,16 @@ export function signedCents(value: Loose): number | null {
   return negative ? -cents : cents
 }
 
-/** Cents with no trailing zeros: 600 → "6", 450 → "4.5", 30 → "0.3". */
-export function plainAmount(cents: number): string {
-  const text = formatCents(Math.abs(cents)).replace(/\.?0+$/, '')
-  return cents < 0 ? `-${text}` : text
+/** Signed cents with their two decimals: 600 → "6.00", -250 → "-2.50". */
+function centsText(cents: number): string {
+  return cents < 0 ? `-${formatCents(-cents)}` : formatCents(cents)
 }
 
-/** A unit amount times a quantity, exact; "--" when either is not a number. */
+/** A unit amount times a quantity, exact, with two decimals; "--" when either is not a number. */
 export function lineProduct(amount: Loose, quantity: Loose): string {
   const cents = signedCents(amount)
   const n = quantityOf(quantity)
-  return cents === null || n === null ? '--' : plainAmount(cents * n)
+  return cents === null || n === null ? '--' : centsText(cents * n)
 }
 
 /**
@@ -30,14 +29,14 @@ export function lineProduct(amount: Loose, quantity: Loose): string {
  */
 export function lineTotal(total: Loose, amount: Loose, quantity: Loose): string {
   const cents = signedCents(total)
-  return cents === null ? lineProduct(amount, quantity) : plainAmount(cents)
+  return cents === null ? lineProduct(amount, quantity) : centsText(cents)
 }
 
 /** A balance with its two decimals ("1180.5" → "1180.50"); anything else as it arrived. */
 export function balanceText(value: Loose): string {
   const cents = signedCents(value)
   if (cents === null) return value === null || value === undefined ? '' : String(value)
-  return cents < 0 ? `-${formatCents(-cents)}` : formatCents(cents)
+  return centsText(cents)
 }
 
 /** What is wrong with a typed withdrawal amount against the balance shown, or null when it may be sent. */

@@ -53,6 +53,25 @@ async function order(page: Page, tile: string): Promise<Envelope> {
 }
 
 journeys('checkout', () => {
+  it('shows a long chosen address on one line that ends in "…" inside its field', async () => {
+    const { page, context } = await phone()
+    await signInAs(page, '13900000001')
+    await openCart(page)
+    await row(page, '型号：DN20').locator('.cart-row__body').click()
+    await page.getByRole('button', { name: '立即下单' }).click()
+    await page.getByPlaceholder('请选择收货地址').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    const address = page.getByPlaceholder('请选择收货地址')
+    await expect.poll(() => address.inputValue()).toContain('现代城')
+    const shown = await address.evaluate((input) => {
+      const box = input.getBoundingClientRect()
+      const field = input.closest('.van-cell')?.getBoundingClientRect()
+      return { ellipsis: getComputedStyle(input).textOverflow, inside: !!field && box.left >= field.left && box.right <= field.right }
+    })
+    expect(shown).toEqual({ ellipsis: 'ellipsis', inside: true })
+    await context.close()
+  })
+
   it('takes a member from the home page to a paid order through the gateway', async () => {
     const { page, context } = await phone()
     const { token } = await signInAs(page, '13900000001')

@@ -47,6 +47,22 @@ async function codeFor(page: Page, placeholder: string, mobile: string): Promise
 
 const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input')
 
+/** What the shown form lays out badly at phone width: labels that wrap or overflow, values cut off without "…". */
+async function badlyLaidOut(page: Page): Promise<string[]> {
+  await page.locator('.auth-form .van-field__label').first().waitFor()
+  return page.evaluate(() => {
+    const shown = (e: Element) => e.getClientRects().length > 0
+    const labels = [...document.querySelectorAll('.auth-form .van-field__label')].filter(shown).filter((label) => {
+      const text = document.createRange()
+      text.selectNodeContents(label)
+      const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top)))
+      return lines.size > 1 || label.scrollWidth > label.clientWidth
+    })
+    const values = [...document.querySelectorAll('.auth-form input.van-field__control')].filter(shown).filter((v) => getComputedStyle(v).textOverflow !== 'ellipsis')
+    return [...labels.map((l) => `label ${l.textContent}`), ...values.map((v) => `value of ${v.closest('.van-field')?.querySelector('.van-field__label')?.textContent}`)]
+  })
+}
+
 /** The back office decides the member's application in review. */
 async function decide(page: Page, action: '审核通过' | '审核失败', reason = ''): Promise<void> {
   await page.goto(own.appUrl + 'dev/review')
@@ -148,6 +164,7 @@ journeys('profiles and identity', () => {
     await signInOnScreen(page, NEW_MOBILE)
     await go(page, '#/authentication')
     await page.getByRole('button', { name: '提交实名' }).waitFor()
+    expect(await badlyLaidOut(page)).toEqual([])
     await page.getByPlaceholder('请输入真实姓名').fill('陈明')
     await codeFor(page, '请输入短信验证码', NEW_MOBILE)
     await page.getByPlaceholder('请输入身份证号码').fill(IDENTITY)
@@ -163,6 +180,7 @@ journeys('profiles and identity', () => {
     expect(await page.getByRole('button', { name: '提交实名' }).count()).toBe(0)
     expect(await page.getByPlaceholder('请输入短信验证码').count()).toBe(0)
     expect(await page.getByPlaceholder('请输入真实姓名').isDisabled()).toBe(true)
+    expect(await badlyLaidOut(page)).toEqual([])
   })
 
   it('takes a member’s application with three pictures, refused then approved, and opens the account-period orders', async () => {
@@ -179,6 +197,7 @@ journeys('profiles and identity', () => {
     await openMemberForm(page)
     await page.getByRole('button', { name: '提交实名' }).waitFor()
     expect(await page.getByPlaceholder('请输入真实姓名').inputValue()).toBe('')
+    expect(await badlyLaidOut(page)).toEqual([])
 
     await applyAsMember(page, '陈小明', false)
     await decide(review.page, '审核通过')
@@ -187,6 +206,7 @@ journeys('profiles and identity', () => {
     await expect.poll(() => name.inputValue()).toBe('陈小明')
     expect(await name.isDisabled()).toBe(true)
     expect(await page.getByRole('button', { name: '提交实名' }).count()).toBe(0)
+    expect(await badlyLaidOut(page)).toEqual([])
 
     await go(page, '#/Member')
     await page.getByText('陈小明 | 1 级会员').waitFor()

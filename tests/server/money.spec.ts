@@ -295,10 +295,21 @@ describe('report arithmetic', () => {
     expect((await refunds(',2020-5-7')).rows).toEqual([])
   })
 
-  it('covers the demo orders that were paid, with the cost they were bought at', async () => {
+  it('covers the demo orders and returns, every amount with two decimals', async () => {
     const { local, token } = await signedIn(SELLER)
-    const reply = await report(local, token, ',')
-    expect(reply.total).toBeGreaterThan(0)
-    expect((reply.rows as Record<string, unknown>[]).every((r) => /^\d+\.\d{2}$/.test(String(r.sellerGoodsProfitMoney)))).toBe(true)
+    paidOrder(local, [[1020, 600, 3]], 150)
+    const replies = [
+      await report(local, token, ','),
+      await call(local, 'sellerRefundOrderItem/getMemberRefundOrderItemList', { token, memberOrderItemCreateTime: '', memberOrderItemRefundVerifyTime: ',', page: 1, rows: 100 }),
+      await call(local, 'sellerFavorableOrder/getMemberOrderList', { token, memberPayUpdateTime: ',', page: 1, rows: 100 }),
+    ]
+    for (const reply of replies) {
+      const records = [...(reply.rows as Record<string, unknown>[]), reply.data as Record<string, unknown>]
+      expect(records.length).toBeGreaterThan(1)
+      const amounts = records.flatMap((r) => Object.entries(r).filter(([k]) => /(Price|Money|Share)$/.test(k)))
+      expect(amounts.length).toBeGreaterThan(0)
+      // A line bought without a known cost has neither cost nor profit.
+      expect(amounts.filter(([k, v]) => !/^-?\d+\.\d{2}$/.test(String(v)) && !(v === '' && /^sellerGoods(Cost|Profit)/.test(k)))).toEqual([])
+    }
   })
 })

@@ -47,7 +47,7 @@ async function pick(wrapper: VueWrapper, which: 0 | 1, date: string[]) {
 const bodyRow = (wrapper: VueWrapper, k: number) => wrapper.findAll('.report__body .report__row')[k]?.findAll('.report__cell').map((c) => c.text())
 
 describe('revenue table', () => {
-  it('loads the range "," first, then the picked dates, and shows each line exactly', async () => {
+  it('loads the range "," first, then the picked dates, and shows each line exactly, every amount with two decimals', async () => {
     const api = fakeBackend({ 'sellerProfitOrderItem/getMemberOrderItemList': { result: 0, rows: [LINE, { ...LINE, memberGrade: 9, sellerGoodsFourClassify: null }] } })
     const { wrapper } = await openScreen(RevenueManagement, 'RevenueManagement')
     await loadList(wrapper)
@@ -61,7 +61,7 @@ describe('revenue table', () => {
     ])
     expect(sent[0]).toMatchObject({ sellerId: '1', page: '1', rows: '100' })
     expect(api.gets.map((g) => g.endpoint)).toContain('sellerMember/getMemberList')
-    expect(bodyRow(wrapper, 0)).toEqual(['PPR水管', 'DN20', '4分', '白色', '4M', '3', '0.50', '1.20', '0.3', '1.2'])
+    expect(bodyRow(wrapper, 0)).toEqual(['PPR水管', 'DN20', '4分', '白色', '4M', '3', '0.50', '1.20', '0.30', '1.20'])
     expect(bodyRow(wrapper, 1)?.[0]).toBe('')
     expect(wrapper.findAll('.report__column .report__cell').map((c) => c.text())).toEqual(['5 级', ''])
   })
@@ -159,7 +159,7 @@ describe('refund table', () => {
       ['', ','],
       ['', ',2020-10-9'],
     ])
-    expect(bodyRow(wrapper, 0)?.slice(8)).toEqual(['0.3', '1.2'])
+    expect(bodyRow(wrapper, 0)?.slice(8)).toEqual(['0.30', '1.20'])
   })
 })
 
@@ -170,8 +170,8 @@ describe('generated report', () => {
     await loadList(wrapper)
     const sent = api.gets.find((g) => g.endpoint === 'sellerProfitOrderItem/getMemberOrderItemList')?.fields
     expect(sent).toEqual({ token: 't', sellerId: '1', page: '1', rows: '100', sellerGoodsTwoClassify: '0', memberGrade: '4' })
-    expect(wrapper.text()).toContain('成交总价：1.5 元')
-    expect(wrapper.text()).toContain('商品盈利： 1.2')
+    expect(wrapper.text()).toContain('成交总价：1.50 元 商品成本：0.30 元')
+    expect(wrapper.text()).toContain('商品盈利： 1.20')
   })
 
   it('a lost load offers the kit\'s retry, and a tap asks again', async () => {

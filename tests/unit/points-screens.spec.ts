@@ -101,13 +101,15 @@ describe('deleting a points goods', () => {
     return { api, wrapper }
   }
 
-  it('takes the goods out of the band it was deleted from and out of "全部"', async () => {
+  it('takes the goods out of the band it was deleted from and out of "全部", without a toast', async () => {
     const { api, wrapper } = await openWithBandShown()
     expect(names(wrapper)).toEqual(['积分商品1', '积分商品4', '积分商品5'])
     await button(shownPane(wrapper), '删除').trigger('click')
     await flushPromises()
     expect(api.posts.map((p) => [p.endpoint, p.fields.sellerIntegralGoodsId])).toEqual([['sellerIntegralGoods/deleteSellerIntegralGoods', '1']])
     expect(names(wrapper)).toEqual(['积分商品4', '积分商品5'])
+    expect(successToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     await chooseTab(wrapper, '全部')
     expect(names(wrapper)).toEqual(['积分商品2', '积分商品3', '积分商品4', '积分商品5'])
   })
@@ -119,9 +121,11 @@ describe('deleting a points goods', () => {
     vi.mocked(confirm).mockResolvedValue(confirmed)
     const api = fakeBackend({ 'sellerIntegralGoods/getSellerIntegralGoodsList': shelf(SHELF), 'sellerIntegralGoods/deleteSellerIntegralGoods': reply })
     const { wrapper } = await openScreen(IntegralMall, 'IntegralMall')
+    const lists = api.gets.length
     await button(shownPane(wrapper), '删除').trigger('click')
     await flushPromises()
     expect(api.posts).toHaveLength(confirmed ? 1 : 0)
+    expect(api.gets).toHaveLength(lists)
     expect(names(wrapper)).toHaveLength(5)
     expect(successToast).not.toHaveBeenCalled()
     if (confirmed) expect(toast).toHaveBeenCalledWith('权限不足')
@@ -294,7 +298,7 @@ describe('points orders', () => {
   }
 
   it.each([
-    ['IntegralOrder', IntegralOrder, 'sellerIntegralOrder/getMemberIntegralOrderList', [undefined, undefined]],
+    ['IntegralOrder', IntegralOrder, 'sellerIntegralOrder/getMemberIntegralOrderList', [undefined]],
     ['MemberIntegralOrder', MemberIntegralOrder, 'memberIntegralOrder/getMemberIntegralOrderList', [undefined, '0-1000']],
   ] as const)('%s draws each order with its goods, points and receiver', async (name, screen: Component, endpoint, bands) => {
     if (name === 'MemberIntegralOrder') signInMember()
@@ -309,5 +313,26 @@ describe('points orders', () => {
     expect(wrapper.text()).not.toContain('立即发货')
     await chooseTab(wrapper, '待收货')
     expect(api.gets.filter((g) => g.endpoint === endpoint).map((g) => g.fields.sellerIntegralGoodsIntegral)).toEqual(bands)
+  })
+
+  it.each(['待收货', '已发货'])('IntegralOrder\'s "%s" asks for nothing, draws the first tab\'s rows and ends 500 ms after first shown', async (title) => {
+    const api = fakeBackend({ 'sellerIntegralOrder/getMemberIntegralOrderList': { result: 0, rows: [ORDER, { ...ORDER, memberIntegralOrderId: 6, sellerIntegralGoodsName: '手电筒' }], total: 2 } })
+    const { wrapper } = await openScreen(IntegralOrder, 'IntegralOrder')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await chooseTab(wrapper, title)
+      expect(api.gets).toHaveLength(1)
+      expect(shownPane(wrapper).findAll('.points-order__name').map((n) => n.text())).toEqual(['保温杯', '手电筒'])
+      expect(shownPane(wrapper).text()).not.toContain('没有更多了')
+      vi.advanceTimersByTime(499)
+      await flushPromises()
+      expect(shownPane(wrapper).text()).not.toContain('没有更多了')
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(shownPane(wrapper).text()).toContain('没有更多了')
+      expect(api.gets).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

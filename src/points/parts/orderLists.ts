@@ -22,12 +22,17 @@ export interface PointsOrderList {
   tabs: readonly PointsOrderTab[]
   fetch: (tab: PointsOrderTab, page: number) => Promise<ListReply<MemberIntegralOrder> | null>
   back: 'my' | 'Member'
+  /** The later tabs ask for nothing: they draw the first tab's rows. */
+  firstTabOnly: boolean
 }
 
 export const POINTS_ORDER_LISTS = {
-  // The shop's list has no state filter: every tab lists all its points orders.
-  IntegralOrder: { tabs: TABS, fetch: (_, page) => getShopIntegralOrderList(page, 100), back: 'my' },
-  MemberIntegralOrder: { tabs: TABS, fetch: (tab, page) => getMemberIntegralOrderList(tab.band, page, 10), back: 'Member' },
+  // The shop's list has no state filter, so its first tab holds every points order.
+  IntegralOrder: { tabs: TABS, fetch: (_, page) => getShopIntegralOrderList(page, 100), back: 'my', firstTabOnly: true },
+  MemberIntegralOrder: { tabs: TABS, fetch: (tab, page) => getMemberIntegralOrderList(tab.band, page, 10), back: 'Member', firstTabOnly: false },
 } as const satisfies Record<string, PointsOrderList>
+
+/** How long a tab that asks for nothing shows its loading state before it ends. */
+export const SHARED_TAB_DELAY = 500
 
 export type PointsOrderScreen = keyof typeof POINTS_ORDER_LISTS
