@@ -19,6 +19,8 @@ export interface ListPaneOptions<T extends PaneTab, R> {
   fetch: (tab: T, page: number) => Promise<ListReply<R> | null>
   /** The id of a row: a row is shown once however pages shift. */
   rowKey: (row: R) => string | number
+  /** Tabs whose page is still taken when the user has moved on: other tabs draw their rows. */
+  keepsOnLeave?: (tab: T) => boolean
 }
 
 /**
@@ -47,7 +49,10 @@ export function useListPane<T extends PaneTab, R>(options: ListPaneOptions<T, R>
 
   const paneOf = (name: string) => panes.find((p) => p.tab.name === name)
 
-  watch(active, (_, left) => paneOf(left)?.drop())
+  watch(active, (_, left) => {
+    const pane = paneOf(left)
+    if (pane && !options.keepsOnLeave?.(pane.tab)) pane.drop()
+  })
 
   /** Loads a tab again from page 1 (after an action of that tab); a tab not shown loads when next shown. */
   async function reload(name: T['name'] = active.value): Promise<boolean> {

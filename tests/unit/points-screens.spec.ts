@@ -335,4 +335,17 @@ describe('points orders', () => {
       vi.useRealTimers()
     }
   })
+
+  it('IntegralOrder keeps the first tab\'s reply when another tab is chosen before it came', async () => {
+    const api = fakeBackend({ 'sellerIntegralOrder/getMemberIntegralOrderList': { result: 0, rows: [ORDER], total: 1 } })
+    api.hold((s) => s.endpoint === 'sellerIntegralOrder/getMemberIntegralOrderList')
+    const { wrapper } = await openScreen(IntegralOrder, 'IntegralOrder')
+    await chooseTab(wrapper, '待收货')
+    await api.releaseAll()
+    await flushPromises()
+    expect(shownPane(wrapper).findAll('.points-order__name').map((n) => n.text())).toEqual(['保温杯'])
+    await chooseTab(wrapper, '待发货')
+    expect(shownPane(wrapper).findAll('.points-order__name').map((n) => n.text())).toEqual(['保温杯'])
+    expect(api.gets).toHaveLength(1)
+  })
 })
