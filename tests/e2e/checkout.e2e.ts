@@ -53,13 +53,26 @@ async function order(page: Page, tile: string): Promise<Envelope> {
 }
 
 journeys('checkout', () => {
-  it('shows a long chosen address on one line that ends in "…" inside its field', async () => {
+  it('offers "添加地址" inside the address picker and shows a long chosen address on one line that ends in "…"', async () => {
     const { page, context } = await phone()
     await signInAs(page, '13900000001')
     await openCart(page)
     await row(page, '型号：DN20').locator('.cart-row__body').click()
     await page.getByRole('button', { name: '立即下单' }).click()
     await page.getByPlaceholder('请选择收货地址').click()
+    // "添加地址" sits under the picker inside its popup, where a tap reaches it.
+    const add = page.getByRole('button', { name: '添加地址' })
+    await add.waitFor()
+    // Once the popup has slid up, the button ends inside it and inside the window.
+    await expect
+      .poll(() =>
+        add.evaluate((b) => {
+          const popup = b.closest('.van-popup')?.getBoundingClientRect()
+          const box = b.getBoundingClientRect()
+          return !!popup && popup.bottom <= window.innerHeight && box.top >= popup.top && box.bottom <= popup.bottom
+        }),
+      )
+      .toBe(true)
     await page.locator('.van-picker__confirm:visible').click()
     const address = page.getByPlaceholder('请选择收货地址')
     await expect.poll(() => address.inputValue()).toContain('现代城')
