@@ -1,5 +1,6 @@
 import type { Services } from '../controller.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import type { ReviewSection } from './pages.ts'
 
 const CHANNELS = ['分类商品', '开工必备', '快速下单']
 const TRADES = ['水', '电', '木', '瓦', '油', '工具']

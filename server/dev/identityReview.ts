@@ -1,6 +1,7 @@
+import { escapeHtml } from '../http/html.ts'
 import { decide, applications } from '../identity/review.ts'
 import { SIDES } from '../identity/sides.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import type { ReviewSection } from './pages.ts'
 
 const STATES: Record<string, string> = { 0: '审核中', 1: '审核中', 2: '审核通过', 3: '审核失败' }
 const SIDE_NAMES = { seller: '商家', member: '会员' } as const

@@ -1,8 +1,9 @@
 import type { Services } from '../controller.ts'
 import { centsText } from '../http/fields.ts'
+import { escapeHtml } from '../http/html.ts'
 import { MONEY_ROLES, roleByPrefix, type MoneyRole, WITHDRAW } from '../money/accounts.ts'
 import { settleWithdraw } from '../money/withdrawals.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import type { ReviewSection } from './pages.ts'
 
 const WHO = { seller: '店铺', member: '会员' } as const
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../controller.ts'
+import { escapeHtml } from '../http/html.ts'
 
 export function isLoopback(request: FastifyRequest): boolean {
   const a = request.socket.remoteAddress ?? ''
@@ -19,10 +20,6 @@ function foreignPost(request: FastifyRequest): boolean {
   // A browser that leaves the origin out still says where the form came from.
   const site = request.headers['sec-fetch-site']
   return (origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) || (site !== undefined && site !== 'same-origin' && site !== 'none')
-}
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
 export function devPage(title: string, body: string): string {

@@ -1,5 +1,6 @@
 import { sql } from '../db/index.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import type { ReviewSection } from './pages.ts'
 
 const SECTION = 'points-goods'
 const GROUPS = [

@@ -1,5 +1,6 @@
 import type { Services } from '../controller.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import type { ReviewSection } from './pages.ts'
 
 /** A back-office section that lists records, each with one button that posts its id and an action. */
 type Row = Record<string, unknown>
