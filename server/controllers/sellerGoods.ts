@@ -36,7 +36,7 @@ const goodsFields = {
   sellerGoodsCostPrice: f.optional.amount('成本价格'),
   sellerGoodsPic: f.optional.text('商品图片', { max: 9 * PICTURE_MAX }),
   sellerGoodsAdPic: f.optional.text('广告图片', { max: PICTURE_MAX }),
-  sellerGoodsIntroduce: f.optional.text('商品介绍', { max: 2000 }),
+  sellerGoodsIntroduce: f.optional.text('商品介绍', { max: 2000, multiline: true }),
   sellerGoodsIsHomePageDisplay: f.optional.flag('首页展示'),
 }
 

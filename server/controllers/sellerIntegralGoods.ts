@@ -11,7 +11,7 @@ import { bandFields, goodsPage, GOODS_TABLE, inBand, MAX_POINTS } from '../point
 const goodsFields = {
   sellerIntegralGoodsName: f.text('商品名称'),
   sellerIntegralGoodsIntegral: f.int('商品所需积分', { min: 1, max: MAX_POINTS }),
-  sellerIntegralGoodsIntroduce: f.text('商品介绍', { max: 200 }),
+  sellerIntegralGoodsIntroduce: f.text('商品介绍', { max: 200, multiline: true }),
   sellerIntegralGoodsPic: f.optional.text('商品图片', { max: PICTURE_MAX }),
 }
 

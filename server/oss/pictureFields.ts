@@ -1,5 +1,5 @@
 import type { Context } from '../controller.ts'
-import { text } from '../http/fields.ts'
+import { plainText } from '../http/fields.ts'
 import { BadInput } from '../reply.ts'
 import { isOwnPicture } from './pictures.ts'
 
@@ -8,7 +8,7 @@ export const PICTURE_MAX = 300
 
 /** One picture of the caller's own in our object store, or "" for none; an edit may send back what it holds. */
 export function pictureField(ctx: Context, name: string, label: string, current = ''): string {
-  const v = text(ctx.fields, name)
+  const v = plainText(ctx.fields, name, label)
   if (v === '' || v === current) return v
   if (!isOwnPicture(ctx, v)) throw new BadInput(`${label}不是有效的图片地址`)
   return v
@@ -16,7 +16,7 @@ export function pictureField(ctx: Context, name: string, label: string, current 
 
 /** A picture list: addresses joined by ";", empty pieces keeping slot positions. */
 export function pictureListField(ctx: Context, name: string, label: string, maxPieces: number, current = ''): string {
-  const v = text(ctx.fields, name)
+  const v = plainText(ctx.fields, name, label)
   if (v === '' || v === current) return v
   const pieces = v.split(';')
   if (pieces.length > maxPieces) throw new BadInput(`${label}最多${maxPieces}张`)
