@@ -7,6 +7,14 @@ import globals from 'globals'
 // The feature folders; the shared layers below them never reach up into one.
 const FEATURES = ['app', 'account', 'business', 'catalog', 'money', 'orders', 'points', 'shopping', 'upload']
 
+// The services' layers: the app loads the controllers from their folder and mounts the developer
+// pages; nothing else reaches up into either.
+const SHARED_BELOW = 'shared shapes and helpers live in the module that owns the record, or in server/http/.'
+const NO_CONTROLLER = { regex: '^\\.\\.?/(\\.\\./)*controllers(/|$)', message: `Nothing imports a controller: ${SHARED_BELOW}` }
+const NO_SIBLING_CONTROLLER = { regex: '^\\./', message: `A controller imports no other controller: ${SHARED_BELOW}` }
+const NO_DEV = { regex: '^\\.\\.?/(\\.\\./)*dev(/|$)', message: `Only the app mounts the developer pages: ${SHARED_BELOW}` }
+const serverLayers = (...patterns) => ({ rules: { 'no-restricted-imports': ['error', { patterns }] } })
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'tests/e2e/screenshots/**'] },
   js.configs.recommended,
@@ -63,4 +71,7 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['server/**'], ...serverLayers(NO_CONTROLLER, NO_DEV) },
+  { files: ['server/controllers/**'], ...serverLayers(NO_CONTROLLER, NO_SIBLING_CONTROLLER, NO_DEV) },
+  { files: ['server/app.ts', 'server/dev/**'], ...serverLayers(NO_CONTROLLER) },
 )

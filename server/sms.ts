@@ -1,6 +1,10 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db/index.ts'
+import { f } from './http/fields.ts'
 import { BadInput } from './reply.ts'
+
+/** The sign-in code field of both roles. */
+export const codeField = { code: f.text('验证码', { max: 16 }) }
 
 export interface OutboxEntry {
   mobile: string

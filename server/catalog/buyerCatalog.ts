@@ -1,9 +1,9 @@
 import { NOT_YOURS, shopScope, type Caller } from '../auth.ts'
 import type { Context } from '../controller.ts'
-import { catalogFields, catalogFilter, catalogListFields, goodsRow } from '../controllers/sellerGoods.ts'
 import { sql } from '../db/index.ts'
 import { f, shopField, type Values } from '../http/fields.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+import { catalogFields, catalogFilter, catalogListFields, goodsRow } from './goods.ts'
 import { listPage } from './records.ts'
 
 /** Buyers see approved records only, whatever review state a request asks for. */

@@ -1,10 +1,10 @@
 import { shopScope } from '../auth.ts'
+import { catalogFields } from '../catalog/goods.ts'
 import { ListFilter } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
 import { f, shopField } from '../http/fields.ts'
 import { APPROVED, approvedGoods, bandFields, goodsPage, inBand } from '../points/records.ts'
 import { ok } from '../reply.ts'
-import { catalogFields } from './sellerGoods.ts'
 
 // Members see the approved goods of their own shop only, whatever shop or review state a request names.
 export default defineController('homePageMemberIntegralGoods', { role: 'member' }, (b) => ({

@@ -3,14 +3,13 @@ import { defineController } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { f } from '../http/fields.ts'
 import { BadInput, ok } from '../reply.ts'
+import { codeField } from '../sms.ts'
 
 function findMember(db: Db, mobileNum: string): { memberId: number; sellerId: number } | undefined {
   return sql(db, 'SELECT memberId, sellerId FROM member WHERE memberMobile = ?').get(mobileNum) as
     | { memberId: number; sellerId: number }
     | undefined
 }
-
-export const codeField = { code: f.text('验证码', { max: 16 }) }
 
 export default defineController('member', { role: 'member' }, (b) => ({
   memberMobileIsExist: b.signIn({ memberMobile: f.optional.text('手机号', { max: 20 }) }, ({ values, db }) =>

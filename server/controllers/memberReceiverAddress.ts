@@ -1,35 +1,10 @@
-import { areaList } from '@vant/area-data'
 import { memberScope, NOT_YOURS } from '../auth.ts'
 import { ListFilter, listPage } from '../catalog/records.ts'
 import { defineController } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { f, memberField, MOBILE, paging, type Values } from '../http/fields.ts'
+import { addressShape, isRegion } from '../identity/addresses.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
-
-/** Six-digit codes share their first two digits with the province and four with the city. */
-function codesNamed(list: Record<string, string>, name: string): string[] {
-  return Object.keys(list).filter((code) => list[code] === name)
-}
-
-/** True when the three names are one province, one of its cities and one of that city's counties. */
-export function isRegion(province: string, city: string, county: string): boolean {
-  return codesNamed(areaList.county_list, county).some(
-    (c) =>
-      areaList.city_list[`${c.slice(0, 4)}00`] === city && areaList.province_list[`${c.slice(0, 2)}0000`] === province,
-  )
-}
-
-const REGION_MAX = 20
-
-export const addressShape = {
-  memberReceiverAddressName: f.optional.text('收货人姓名', { max: 30 }),
-  memberReceiverAddressSex: f.optional.text('性别', { max: 1 }),
-  memberReceiverAddressTelephone: f.optional.text('手机号码', { max: 20 }),
-  memberReceiverAddressProvince: f.optional.text('省份', { max: REGION_MAX }),
-  memberReceiverAddressCity: f.optional.text('城市', { max: REGION_MAX }),
-  memberReceiverAddressCounty: f.optional.text('区县', { max: REGION_MAX }),
-  memberReceiverAddressDetailAddress: f.optional.text('详细地址', { max: 120 }),
-}
 
 // The address screens show each refusal's message, so the wording follows the form's own prompts.
 function addressValues(v: Values<typeof addressShape>) {

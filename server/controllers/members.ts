@@ -1,19 +1,12 @@
 import { memberScope, revokeSession } from '../auth.ts'
 import { defineController, type Action, type Builders } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
-import { centsText, memberField, paging } from '../http/fields.ts'
+import { memberField, paging } from '../http/fields.ts'
 import type { MemberCaller } from '../auth.ts'
 import { BadInput, ok, page } from '../reply.ts'
 import { identityActions } from '../identity/actions.ts'
+import { memberRecord, type MemberRow } from '../identity/records.ts'
 import { MEMBER_SIDE } from '../identity/sides.ts'
-
-type MemberRow = Record<string, unknown> & { memberAvailableMoneyCents: number }
-
-/** The member record as the wire carries it: the balance as two-decimal text. */
-export function memberRecord(row: MemberRow): Record<string, unknown> {
-  const { memberAvailableMoneyCents, ...rest } = row
-  return { ...rest, memberAvailableMoney: centsText(memberAvailableMoneyCents) }
-}
 
 export function findMember(db: Db, memberId: number): Record<string, unknown> {
   const row = sql(db, 'SELECT * FROM member WHERE memberId = ?').get(memberId) as MemberRow | undefined

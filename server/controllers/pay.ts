@@ -5,9 +5,9 @@ import { defineController, type Context } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { issuePayment } from '../gateway/payments.ts'
 import { f, MOBILE, needed, type Values } from '../http/fields.ts'
+import { isRegion } from '../identity/addresses.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
-import { buyableGoods, buyNum, cartEntryOf, shownAs, unitPrice } from './memberCart.ts'
-import { isRegion } from './memberReceiverAddress.ts'
+import { buyableGoods, buyNum, cartEntryOf, shownAs, unitPrice } from '../shopping/cart.ts'
 
 const MAX_LINES = 50
 const MAX_ORDER_CENTS = 100_000_000_00

@@ -3,7 +3,7 @@ import { defineController } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { f } from '../http/fields.ts'
 import { BadInput, ok } from '../reply.ts'
-import { codeField } from './member.ts'
+import { codeField } from '../sms.ts'
 
 interface SellerLoginTarget {
   sellerId: number

@@ -1,21 +1,12 @@
 import type { SellerCaller } from '../auth.ts'
+import { catalogFields, catalogFilter, catalogListFields, FOUR_CLASS_TABLE, goodsRow, removeFourClasses, THREE_CLASS_TABLE } from '../catalog/goods.ts'
 import { listPage, ownRecord, reviewStates } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
-import { type Db, sql } from '../db/index.ts'
+import { sql } from '../db/index.ts'
 import { f, type Values } from '../http/fields.ts'
+import { PICTURE_MAX, pictureField, pictureListField } from '../oss/pictureFields.ts'
 import { BadInput } from '../reply.ts'
-import {
-  catalogFields,
-  catalogFilter,
-  catalogListFields,
-  FOUR_CLASS_TABLE,
-  goodsRow,
-  PICTURE_MAX,
-  pictureField,
-  pictureListField,
-  removeGoods,
-} from './sellerGoods.ts'
 
 interface FourRecord {
   sellerId: number
@@ -26,14 +17,6 @@ interface FourRecord {
   sellerGoodsFourClassifyVerifyStatus: number
   [column: string]: unknown
 }
-
-/** Deletes the four-level classes a clause selects, with their goods and the cart lines on them. */
-export function removeFourClasses(db: Db, where: string, ...params: unknown[]): void {
-  removeGoods(db, `sellerGoodsFourClassifyId IN (SELECT sellerGoodsFourClassifyId FROM sellerGoodsFourClassify WHERE ${where})`, ...params)
-  sql(db, `DELETE FROM sellerGoodsFourClassify WHERE ${where}`).run(...params)
-}
-
-export const THREE_CLASS_TABLE = { table: 'sellerGoodsThreeClassify', key: 'sellerGoodsThreeClassifyId', missing: '三级分类不存在' }
 
 const fourFields = {
   sellerGoodsOneClassify: catalogFields.channel(),

@@ -1,12 +1,12 @@
 import { checkPermission, type SellerCaller } from '../auth.ts'
+import { catalogFields, catalogFilter, catalogListFields, removeFourClasses, THREE_CLASS_TABLE } from '../catalog/goods.ts'
 import { listPage } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
 import { sql } from '../db/index.ts'
 import { f, type Values } from '../http/fields.ts'
+import { PICTURE_MAX, pictureField } from '../oss/pictureFields.ts'
 import { BadInput } from '../reply.ts'
-import { catalogFields, catalogFilter, catalogListFields, PICTURE_MAX, pictureField } from './sellerGoods.ts'
-import { removeFourClasses, THREE_CLASS_TABLE } from './sellerGoodsFourClassify.ts'
 
 interface ThreeRecord {
   sellerId: number

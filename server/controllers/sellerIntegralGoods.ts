@@ -1,16 +1,17 @@
 import { shopScope, type SellerCaller } from '../auth.ts'
+import { catalogFields } from '../catalog/goods.ts'
 import { ListFilter } from '../catalog/records.ts'
 import { recordActions } from '../catalog/shopRecords.ts'
 import { defineController, type Context } from '../controller.ts'
 import { sql } from '../db/index.ts'
 import { f, shopField, type Values } from '../http/fields.ts'
+import { PICTURE_MAX, pictureField } from '../oss/pictureFields.ts'
 import { bandFields, goodsPage, GOODS_TABLE, inBand, MAX_POINTS } from '../points/records.ts'
-import { catalogFields, PICTURE_MAX, pictureField } from './sellerGoods.ts'
 
 const goodsFields = {
   sellerIntegralGoodsName: f.text('商品名称'),
   sellerIntegralGoodsIntegral: f.int('商品所需积分', { min: 1, max: MAX_POINTS }),
-  sellerIntegralGoodsIntroduce: f.text('商品介绍', { max: 200 }),
+  sellerIntegralGoodsIntroduce: f.text('商品介绍', { max: 200, multiline: true }),
   sellerIntegralGoodsPic: f.optional.text('商品图片', { max: PICTURE_MAX }),
 }
 

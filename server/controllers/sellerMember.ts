@@ -3,10 +3,10 @@ import { ListFilter, listPage, ownRecord, type ShopTable } from '../catalog/reco
 import { defineController } from '../controller.ts'
 import { type Db, sql } from '../db/index.ts'
 import { f, paging, shopField } from '../http/fields.ts'
+import { memberRecord, type MemberRow as MemberRecordRow } from '../identity/records.ts'
 import { ok } from '../reply.ts'
-import { memberRecord } from './members.ts'
 
-type MemberRow = Parameters<typeof memberRecord>[0] & { memberId: number; sellerId: number }
+type MemberRow = MemberRecordRow & { memberId: number; sellerId: number }
 
 const MEMBERS: ShopTable = { table: 'member', key: 'memberId', missing: '会员不存在' }
 

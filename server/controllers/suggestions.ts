@@ -4,7 +4,7 @@ import { defineController } from '../controller.ts'
 import { f, memberField, shopField } from '../http/fields.ts'
 import { ok } from '../reply.ts'
 
-const content = (label: string) => f.text(label, { max: 200 })
+const content = (label: string) => f.text(label, { max: 200, multiline: true })
 
 // The suggestion forms of both roles; what becomes of them is the back office's business.
 export default [

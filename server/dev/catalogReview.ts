@@ -1,5 +1,6 @@
 import type { Services } from '../controller.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import { reasonBox, reviewReason, type ReviewSection } from './pages.ts'
 
 const CHANNELS = ['分类商品', '开工必备', '快速下单']
 const TRADES = ['水', '电', '木', '瓦', '油', '工具']
@@ -76,7 +77,7 @@ function renderKind(kind: Kind, services: Services): string {
         const form = `<form method="post" action="/dev/review/${kind.id}">
 <input type="hidden" name="id" value="${escapeHtml(String(r[kind.key]))}">
 <button name="action" value="approve">审核通过</button>
-<input name="reason" placeholder="失败原因"><button name="action" value="fail">审核失败</button></form>`
+${reasonBox()}<button name="action" value="fail">审核失败</button></form>`
         return `<tr>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}<td>${form}</td></tr>`
       })
       .join('')
@@ -90,7 +91,7 @@ function renderKind(kind: Kind, services: Services): string {
 function handleKind(kind: Kind, form: Record<string, string>, services: Services): string {
   const id = Number(form.id)
   if (!Number.isInteger(id) || id < 1) return '记录不存在'
-  const reason = (form.reason ?? '').trim()
+  const reason = reviewReason(form)
   if (form.action === 'fail' && !reason) return '请填写失败原因'
   if (form.action !== 'approve' && form.action !== 'fail') return '未知操作'
   const approve = form.action === 'approve'

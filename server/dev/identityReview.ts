@@ -1,6 +1,7 @@
+import { escapeHtml } from '../http/html.ts'
 import { decide, applications } from '../identity/review.ts'
 import { SIDES } from '../identity/sides.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { reasonBox, reviewReason, type ReviewSection } from './pages.ts'
 
 const STATES: Record<string, string> = { 0: '审核中', 1: '审核中', 2: '审核通过', 3: '审核失败' }
 const SIDE_NAMES = { seller: '商家', member: '会员' } as const
@@ -28,7 +29,7 @@ export const identityReviewSection: ReviewSection = {
         const form = open
           ? `<form method="post" action="/dev/review/identity"><input type="hidden" name="side" value="${side.prefix}">
 <input type="hidden" name="id" value="${a.id}"><button name="action" value="approve">审核通过</button>
-<input name="reason" placeholder="失败原因"><button name="action" value="fail">审核失败</button></form>`
+${reasonBox()}<button name="action" value="fail">审核失败</button></form>`
           : ''
         return `<tr>${[
           SIDE_NAMES[side.prefix],
@@ -51,10 +52,10 @@ export const identityReviewSection: ReviewSection = {
     const side = SIDES.find((s) => s.prefix === form.side)
     const id = Number(form.id)
     if (!side || !Number.isSafeInteger(id) || id < 1) return '申请不存在'
-    const reason = (form.reason ?? '').trim()
+    const reason = reviewReason(form)
     if (form.action !== 'approve' && form.action !== 'fail') return '未知操作'
     if (form.action === 'fail' && !reason) return '请填写失败原因'
-    const decision = form.action === 'approve' ? ({ approve: true } as const) : ({ approve: false, reason: reason.slice(0, 200) } as const)
+    const decision = form.action === 'approve' ? ({ approve: true } as const) : ({ approve: false, reason } as const)
     const moved = services.db.transaction(() => decide(services.db, side, id, decision))()
     if (!moved) return '该申请不在审核中'
     return `${SIDE_NAMES[side.prefix]} ${id} 的实名认证已设为${decision.approve ? '审核通过' : '审核失败'}`

@@ -1,8 +1,9 @@
 import type { Services } from '../controller.ts'
 import { centsText } from '../http/fields.ts'
+import { escapeHtml } from '../http/html.ts'
 import { MONEY_ROLES, roleByPrefix, type MoneyRole, WITHDRAW } from '../money/accounts.ts'
 import { settleWithdraw } from '../money/withdrawals.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { reasonBox, reviewReason, type ReviewSection } from './pages.ts'
 
 const WHO = { seller: '店铺', member: '会员' } as const
 
@@ -48,7 +49,7 @@ const cards: ReviewSection = {
   render(services) {
     const rows = bothRoles(services, 'BankCard', '$BankCardVerifyStatus IN (0, 1) AND $BankCardDeleteTime IS NULL', (r, c) => {
         const buttons = `<button name="action" value="approve">审核通过</button>
-<input name="reason" placeholder="失败原因"><button name="action" value="fail">审核失败</button>`
+${reasonBox()}<button name="action" value="fail">审核失败</button>`
         const cells = [String(c[`${r.p}BankCardId`]), `${WHO[r.p]} ${String(c[r.owner])}`, String(c[`${r.p}BankCardNum`])]
         const photos = `${picture(c[`${r.p}BankCardFontPic`])} ${picture(c[`${r.p}BankCardBackPic`])}`
         return row(cells, photos, formFor('money-cards', r, c[`${r.p}BankCardId`], buttons))
@@ -58,7 +59,7 @@ const cards: ReviewSection = {
   handle(form, services) {
     const t = target(form)
     if (typeof t === 'string') return t
-    const reason = (form.reason ?? '').trim()
+    const reason = reviewReason(form)
     if (form.action !== 'approve' && form.action !== 'fail') return '未知操作'
     if (form.action === 'fail' && !reason) return '请填写失败原因'
     const approve = form.action === 'approve'
@@ -79,7 +80,7 @@ const withdrawals: ReviewSection = {
   render(services) {
     const rows = bothRoles(services, 'Withdraw', `$WithdrawStatus = ${WITHDRAW.waiting}`, (r, w) => {
         const buttons = `<button name="action" value="paid">已打款</button>
-<input name="reason" placeholder="退回原因"><button name="action" value="refuse">退回</button>`
+${reasonBox('退回原因')}<button name="action" value="refuse">退回</button>`
         const cells = [
           String(w[`${r.p}WithdrawId`]),
           `${WHO[r.p]} ${String(w[r.owner])}`,
@@ -96,7 +97,7 @@ const withdrawals: ReviewSection = {
     if (typeof t === 'string') return t
     if (form.action !== 'paid' && form.action !== 'refuse') return '未知操作'
     const decision = form.action === 'paid' ? 'paid' : 'refused'
-    return services.db.transaction(() => settleWithdraw(services.db, t.r, t.id, decision, form.reason ?? ''))()
+    return services.db.transaction(() => settleWithdraw(services.db, t.r, t.id, decision, reviewReason(form, '退回原因')))()
   },
 }
 

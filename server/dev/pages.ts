@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../controller.ts'
+import { f, parseFields } from '../http/fields.ts'
+import { escapeHtml } from '../http/html.ts'
+import { BadInput } from '../reply.ts'
 
 export function isLoopback(request: FastifyRequest): boolean {
   const a = request.socket.remoteAddress ?? ''
@@ -21,10 +24,6 @@ function foreignPost(request: FastifyRequest): boolean {
   return (origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) || (site !== undefined && site !== 'same-origin' && site !== 'none')
 }
 
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
 export function devPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title><style>body{font:14px system-ui,sans-serif;margin:16px;color:#222}
@@ -41,6 +40,16 @@ export interface ReviewSection {
   render(services: Services): string
   /** Handles a posted form of this section (approve, fail with a reason); returns a note to show. */
   handle?(form: Record<string, string>, services: Services): string
+}
+
+const REASON_MAX = 200
+
+/** The reason box of a review form: a few lines, as the app shows a failure's reason. */
+export const reasonBox = (placeholder = '失败原因') => `<textarea name="reason" rows="2" placeholder="${escapeHtml(placeholder)}"></textarea>`
+
+/** The reason a reviewer typed, held to the rule of every stored text; a bad one becomes the page's note. */
+export function reviewReason(form: Record<string, string>, label = '失败原因'): string {
+  return parseFields({ reason: f.optional.text(label, { max: REASON_MAX, multiline: true }) }, form).reason
 }
 
 const notHere = (reply: FastifyReply) => reply.code(404).send({ result: 1, message: '接口不存在' })
@@ -99,7 +108,13 @@ export function devPages(opts: { services: Services; sections: readonly ReviewSe
       if (!found?.handle) return notHere(reply)
       const form: Record<string, string> = Object.create(null) as Record<string, string>
       if (request.body instanceof Map) for (const [k, v] of request.body as Map<string, string>) form[k] = v
-      const note = found.handle(form, opts.services)
+      let note: string
+      try {
+        note = found.handle(form, opts.services)
+      } catch (err) {
+        if (!(err instanceof BadInput)) throw err
+        note = err.message
+      }
       // Back to the page, so a reviewer sees the new state at once.
       return reply.redirect(`/dev/review?note=${encodeURIComponent(note)}`, 303)
     })

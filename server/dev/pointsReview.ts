@@ -1,5 +1,6 @@
 import { sql } from '../db/index.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import { reasonBox, reviewReason, type ReviewSection } from './pages.ts'
 
 const SECTION = 'points-goods'
 const GROUPS = [
@@ -33,7 +34,7 @@ function rowHtml(r: PointsGoodsRow): string {
   const form = `<form method="post" action="/dev/review/${SECTION}">
 <input type="hidden" name="id" value="${r.sellerIntegralGoodsId}">
 <button name="action" value="approve">审核通过</button>
-<input name="reason" placeholder="失败原因"><button name="action" value="fail">审核失败</button></form>`
+${reasonBox()}<button name="action" value="fail">审核失败</button></form>`
   return `<tr>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}<td>${form}</td></tr>`
 }
 
@@ -55,13 +56,13 @@ export const pointsReviewSection: ReviewSection = {
     const id = Number(form.id)
     if (form.action !== 'approve' && form.action !== 'fail') return '未知操作'
     if (!Number.isSafeInteger(id) || id < 1) return '积分商品不存在'
-    const reason = (form.reason ?? '').trim()
+    const reason = reviewReason(form)
     if (form.action === 'fail' && !reason) return '请填写失败原因'
     const approve = form.action === 'approve'
     const changed = sql(
       services.db,
       'UPDATE sellerIntegralGoods SET sellerIntegralGoodsVerifyStatus = ?, sellerIntegralGoodsVerifyFailReason = ? WHERE sellerIntegralGoodsId = ?',
-    ).run(approve ? 2 : 3, approve ? '' : reason.slice(0, 200), id).changes
+    ).run(approve ? 2 : 3, approve ? '' : reason, id).changes
     return changed ? `积分商品 ${id} 已设为${approve ? '审核通过' : '审核失败'}` : '积分商品不存在'
   },
 }

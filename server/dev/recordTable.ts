@@ -1,5 +1,6 @@
 import type { Services } from '../controller.ts'
-import { escapeHtml, type ReviewSection } from './pages.ts'
+import { escapeHtml } from '../http/html.ts'
+import type { ReviewSection } from './pages.ts'
 
 // Back-office sections that list records; one with an action gives each row a button that posts its id.
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from '../controller.ts'
-import { escapeHtml } from '../dev/pages.ts'
+import { escapeHtml } from '../http/html.ts'
 import { centsText } from '../http/fields.ts'
 import { parseFormBody } from '../http/request.ts'
 import { readPayInfo } from './payInfo.ts'

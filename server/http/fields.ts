@@ -12,8 +12,30 @@ export function text(fields: Fields, name: string): string {
   return (fields[name] ?? '').trim()
 }
 
+/*
+ * Stored texts hold no control codes (C0, DEL, C1) and no direction embeddings, overrides or
+ * isolates, which would reorder what a screen shows after them. A field shown on several lines
+ * keeps its line breaks (\n or \r\n). Emoji, combining marks and every script pass as sent.
+ */
+// eslint-disable-next-line no-control-regex -- control codes are what is refused
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+// eslint-disable-next-line no-control-regex -- control codes are what is refused
+const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/
+/** Blanks (U+3000 and U+FEFF among them) and the zero-width characters that show nothing alone. */
+const BLANK = /^[\s\u200b-\u200d\u2060]*$/
+
+const isBlank = (v: string) => BLANK.test(v)
+const controlMessage = (label: string) => `${label}不能包含控制字符`
+
+/** A raw field's text (see `text`), refused when it holds a control or direction character. */
+export function plainText(fields: Fields, name: string, label: string): string {
+  const v = text(fields, name)
+  if (CONTROL.test(v)) throw new BadInput(controlMessage(label))
+  return v
+}
+
 /** Blank counts as absent, so "absent or empty does not restrict" holds for every optional field. */
-const blankAsAbsent = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v)
+const blankAsAbsent = (v: unknown) => (typeof v === 'string' && isBlank(v) ? undefined : v)
 
 function optionalOf<T extends z.ZodType>(schema: T) {
   return z.preprocess(blankAsAbsent, schema.optional())
@@ -26,8 +48,19 @@ const MOBILE_RULE = /^1\d{10}$/
 /** Default length of a short text (names, models, filters) when an action names none. */
 export const SHORT_TEXT = 60
 
-function textSchema(label: string, max: number) {
-  return z.string({ error: `${label}不能为空` }).trim().max(max, `${label}不能超过${max}个字`)
+interface TextOptions {
+  max?: number
+  /** Shown on several lines (introductions, suggestions, reasons): line breaks are kept. */
+  multiline?: boolean
+}
+
+function textSchema(label: string, { max = SHORT_TEXT, multiline = false }: TextOptions) {
+  const refused = multiline ? CONTROL_BUT_LINES : CONTROL
+  return z
+    .string({ error: `${label}不能为空` })
+    .trim()
+    .max(max, `${label}不能超过${max}个字`)
+    .refine((v) => !refused.test(v), controlMessage(label))
 }
 
 function intSchema(label: string, min: number, max: number) {
@@ -51,9 +84,6 @@ function amountSchema(label: string) {
     .pipe(z.number().max(MAX_CENTS, `${label}过大`))
 }
 
-interface TextOptions {
-  max?: number
-}
 interface IntOptions {
   min?: number
   max?: number
@@ -61,10 +91,12 @@ interface IntOptions {
 
 /**
  * The field builder: each names its field by the label the messages use ("商品名称不能为空").
- * `f.x(...)` is required; `f.optional.x(...)` gives `undefined` (or `''` for text) when blank.
+ * `f.x(...)` is required; `f.optional.x(...)` gives `undefined` (or `''` for text) when blank,
+ * zero-width characters counting as blank. Texts refuse control and direction characters
+ * ("商品名称不能包含控制字符"), line breaks too unless `multiline`.
  */
 export const f = {
-  text: (label: string, { max = SHORT_TEXT }: TextOptions = {}) => textSchema(label, max).min(1, `${label}不能为空`),
+  text: (label: string, opts: TextOptions = {}) => textSchema(label, opts).refine((v) => !isBlank(v), `${label}不能为空`),
   int: (label: string, { min = -Number.MAX_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER }: IntOptions = {}) =>
     z.preprocess(blankAsAbsent, intSchema(label, min, max)),
   id: (label: string) => z.preprocess(blankAsAbsent, intSchema(label, 1, Number.MAX_SAFE_INTEGER)),
@@ -73,8 +105,7 @@ export const f = {
   mobile: (label = '手机号') =>
     z.string({ error: `${label}不能为空` }).trim().min(1, `${label}不能为空`).regex(MOBILE_RULE, '请输入正确的11位手机号'),
   optional: {
-    text: (label: string, opts: TextOptions = {}) =>
-      optionalOf(textSchema(label, opts.max ?? SHORT_TEXT)).transform((v) => v ?? ''),
+    text: (label: string, opts: TextOptions = {}) => optionalOf(textSchema(label, opts)).transform((v) => v ?? ''),
     int: (label: string, opts: IntOptions = {}) =>
       optionalOf(intSchema(label, opts.min ?? -Number.MAX_SAFE_INTEGER, opts.max ?? Number.MAX_SAFE_INTEGER)),
     id: (label: string) => optionalOf(intSchema(label, 1, Number.MAX_SAFE_INTEGER)),

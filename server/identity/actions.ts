@@ -1,11 +1,11 @@
 import type { Caller } from '../auth.ts'
 import { hashToken } from '../auth.ts'
 import type { Action, Builders, Context } from '../controller.ts'
-import { isRegion } from '../controllers/memberReceiverAddress.ts'
 import { type Db, sql } from '../db/index.ts'
 import { f, type Shape } from '../http/fields.ts'
 import { isOwnPicture } from '../oss/pictures.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+import { isRegion } from './addresses.ts'
 import { isIdentityPicture } from './pictures.ts'
 import { CHOICE_FIELDS, IDENTITY_PICTURES, purposeOf, type Side } from './sides.ts'
 

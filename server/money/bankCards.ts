@@ -1,9 +1,9 @@
 import type { Caller } from '../auth.ts'
 import type { Action, Builders, Context } from '../controller.ts'
 import { NOT_YOURS } from '../auth.ts'
-import { pictureField } from '../controllers/sellerGoods.ts'
 import { sql, type Db } from '../db/index.ts'
 import { f, text } from '../http/fields.ts'
+import { pictureField } from '../oss/pictureFields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
 import { checked, listShape, type MoneyRole, ownerPage } from './accounts.ts'
 

@@ -63,7 +63,7 @@ function checkApplication(db: Db, caller: MemberCaller, memberOrderItemId: numbe
 
 const applyFields = {
   sellerGoodsBuyNum: f.int('退货数量', { min: 1, max: 1_000_000 }),
-  memberOrderItemRefundVerifyContent: f.optional.text('退货原因', { max: REASON_MAX }),
+  memberOrderItemRefundVerifyContent: f.optional.text('退货原因', { max: REASON_MAX, multiline: true }),
   memberOrderItemId: f.id('订单商品编号'),
 }
 
@@ -180,7 +180,7 @@ const verifyFields = {
   ...paging,
   memberRefundOrderItemId: f.id('退货单编号'),
   memberOrderItemRefundVerifyStatus: f.int('审核结果', { min: REVIEW.approved, max: REVIEW.refused }),
-  memberOrderItemRefundVerifyFailReason: f.optional.text('拒绝原因', { max: REASON_MAX }),
+  memberOrderItemRefundVerifyFailReason: f.optional.text('拒绝原因', { max: REASON_MAX, multiline: true }),
 }
 
 interface ReturnRow {

@@ -1,7 +1,7 @@
 import type { MemberCaller } from '../auth.ts'
-import { addressShape } from '../controllers/memberReceiverAddress.ts'
 import { type Db, sql } from '../db/index.ts'
 import { MOBILE, type Values } from '../http/fields.ts'
+import { addressShape } from '../identity/addresses.ts'
 import { BadInput } from '../reply.ts'
 import { approvedGoods } from './records.ts'
 

@@ -191,12 +191,25 @@ describe('delivery addresses', () => {
     ['memberReceiverAddressCounty', '朝阳区', '所在位置'], // a county of Beijing, not of Guangzhou
     ['memberReceiverAddressProvince', '火星省', '所在位置'],
     ['memberReceiverAddressDetailAddress', '  ', '详细地址'],
+    ['memberReceiverAddressDetailAddress', '\u200b\u3000', '请输入详细地址'],
+    ['memberReceiverAddressName', '\u200b', '请输入收货人姓名'],
+    ['memberReceiverAddressName', '李\u202e工', '收货人姓名不能包含控制字符'],
+    ['memberReceiverAddressDetailAddress', '天河路\n1号', '详细地址不能包含控制字符'],
+    ['memberReceiverAddressDetailAddress', '天河路\u00001号', '详细地址不能包含控制字符'],
   ])('refuses %s = %j with a message naming it, adding nothing', async (field, value, named) => {
     const before = addressCount(1)
     const reply = await call(local, 'memberReceiverAddress/saveAddMemberReceiverAddress', { token: tokens.member, ...GOOD_ADDRESS, [field]: value }, 'form')
     expect(reply.result).toBe(1)
     expect(reply.message).toContain(named)
     expect(addressCount(1)).toBe(before)
+  })
+
+  it('stores emoji, combining marks and CJK exactly as sent', async () => {
+    const sent = { ...GOOD_ADDRESS, memberReceiverAddressName: '李工👷\u200d♂\ufe0f', memberReceiverAddressDetailAddress: 'Cafe\u0301 天河路1号🏠 한국' }
+    expect((await call(local, 'memberReceiverAddress/saveAddMemberReceiverAddress', { token: tokens.memberB, ...sent }, 'form')).result).toBe(0)
+    const row = local.db.prepare('SELECT memberReceiverAddressName n, memberReceiverAddressDetailAddress d FROM memberReceiverAddress WHERE memberId = 3 ORDER BY memberReceiverAddressId DESC').get() as { n: string; d: string }
+    expect(Buffer.from(row.n)).toEqual(Buffer.from(sent.memberReceiverAddressName))
+    expect(Buffer.from(row.d)).toEqual(Buffer.from(sent.memberReceiverAddressDetailAddress))
   })
 
   it('refuses an empty form on edit and keeps the stored address', async () => {

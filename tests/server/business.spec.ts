@@ -46,6 +46,16 @@ describe('staff', () => {
     expect(row('SELECT sellerPersonnelMobile AS m FROM sellerPersonnel WHERE sellerPersonnelId = 2')).toEqual({ m: DEMO.staffAll })
   })
 
+  it.each([
+    ['a name on two lines', { sellerPersonnelName: '小\n周' }, '员工姓名不能包含控制字符'],
+    ['a name of zero-width spaces', { sellerPersonnelName: '\u200b\u200b' }, '员工姓名不能为空'],
+    ['a position with an escape sequence', { sellerPersonnelPosition: '\u001b[2J仓管' }, '员工职位不能包含控制字符'],
+    ['a position with a direction isolate', { sellerPersonnelPosition: '仓管\u2067' }, '员工职位不能包含控制字符'],
+  ])('refuses a staff member with %s', async (_, fields, message) => {
+    expect(await addStaff(fields)).toEqual({ result: 1, message })
+    expect(row('SELECT 1 FROM sellerPersonnel WHERE sellerPersonnelMobile = ?', NEW_STAFF.sellerPersonnelMobile)).toBeUndefined()
+  })
+
   it('keeps a staff member\'s own number through an edit', async () => {
     const edit = await call(local, 'sellerPersonnel/saveEditSellerPersonnel', { token: tokens.owner, sellerPersonnelId: 1, ...NEW_STAFF, sellerPersonnelMobile: DEMO.staffGoods, sellerPersonnelPermission: 'sellerOrder' }, 'form')
     expect(edit.result).toBe(0)
@@ -139,14 +149,16 @@ describe('suggestions', () => {
   it.each([
     ['seller', 'sellerSuggestions/saveAddSellerSuggestions', 'sellerSuggestionsContent', 'owner'],
     ['member', 'memberSuggestions/saveAddMemberSuggestions', 'memberSuggestionsContent', 'member'],
-  ] as const)('stores a %s\'s text as sent and refuses an empty or over-long one', async (_, endpoint, field, who) => {
+  ] as const)('stores a %s\'s text of several lines as sent and refuses an empty, over-long or control-laden one', async (_, endpoint, field, who) => {
     const table = field.replace('Content', '')
     const count = () => (local.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-    const text = '<script>alert(1)</script>' + '好'.repeat(175)
+    const text = '<script>alert(1)</script>\n第二行\r\n' + '好'.repeat(169)
     expect(await call(local, endpoint, { token: tokens[who], [field]: text }, 'form')).toMatchObject({ result: 0, message: '提交成功' })
     expect(row(`SELECT ${field} AS t FROM ${table}`)).toEqual({ t: text })
     expect(await call(local, endpoint, { token: tokens[who], [field]: text + '好' }, 'form')).toMatchObject({ result: 1, message: '意见内容不能超过200个字' })
     expect((await call(local, endpoint, { token: tokens[who], [field]: '  ' }, 'form')).result).toBe(1)
+    expect(await call(local, endpoint, { token: tokens[who], [field]: '\u200b\ufeff' }, 'form')).toMatchObject({ result: 1, message: '意见内容不能为空' })
+    expect(await call(local, endpoint, { token: tokens[who], [field]: '好\u0000' }, 'form')).toMatchObject({ result: 1, message: '意见内容不能包含控制字符' })
     expect(count()).toBe(1)
   })
 })

@@ -120,6 +120,9 @@ describe('writes', () => {
 
   it.each([
     [{ sellerGoodsThreeClassifyName: '' }, '商品名称不能为空'],
+    [{ sellerGoodsThreeClassifyName: '\u200b\u2060' }, '商品名称不能为空'],
+    [{ sellerGoodsThreeClassifyName: '地\n砖' }, '商品名称不能包含控制字符'],
+    [{ sellerGoodsThreeClassifyPriceRange: '20-60\u202e元' }, '价格不能包含控制字符'],
     [{ sellerGoodsThreeClassifyPriceRange: '' }, '价格不能为空'],
     [{ sellerGoodsTwoClassify: 6 }, '行业超出范围'],
     [{ sellerGoodsOneClassify: 1 }, '开工必备没有分类'],
@@ -216,11 +219,18 @@ describe('back office', () => {
     const target = count("SELECT sellerGoodsFourClassifyId n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyName = '公元PVC管'")
     const post = (payload: string) =>
       local.api.inject({ method: 'POST', url: '/dev/review/catalog-classes', payload, remoteAddress: '127.0.0.1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    await post(`id=${target}&action=fail&reason=${encodeURIComponent('<b>图片</b>模糊')}`)
-    const row = local.db.prepare('SELECT sellerGoodsFourClassifyVerifyStatus s, sellerGoodsFourClassifyVerifyFailReason r FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?').get(target)
-    expect(row).toEqual({ s: 3, r: '<b>图片</b>模糊' })
+    const stored = () => local.db.prepare('SELECT sellerGoodsFourClassifyVerifyStatus s, sellerGoodsFourClassifyVerifyFailReason r FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?').get(target)
+    const before = stored()
+    for (const [reason, note] of [['图片\u0000模糊', '失败原因不能包含控制字符'], ['\u200b ', '请填写失败原因']]) {
+      const refused = await post(`id=${target}&action=fail&reason=${encodeURIComponent(reason!)}`)
+      expect(decodeURIComponent(String(refused.headers.location))).toBe(`/dev/review?note=${note}`)
+      expect(stored()).toEqual(before)
+    }
+    await post(`id=${target}&action=fail&reason=${encodeURIComponent('<b>图片</b>模糊\r\n请重拍正面')}`)
+    expect(stored()).toEqual({ s: 3, r: '<b>图片</b>模糊\r\n请重拍正面' })
     const again = await local.api.inject({ method: 'GET', url: '/dev/review', remoteAddress: '127.0.0.1' })
     expect(again.body).toContain('&lt;b&gt;图片&lt;/b&gt;模糊')
+    expect(again.body).toContain('<textarea name="reason" rows="2" placeholder="失败原因"></textarea>')
     await post(`id=${target}&action=approve`)
     expect(count('SELECT sellerGoodsFourClassifyVerifyStatus n FROM sellerGoodsFourClassify WHERE sellerGoodsFourClassifyId = ?', target)).toBe(2)
   })

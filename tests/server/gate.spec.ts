@@ -2,7 +2,8 @@ import { PassThrough } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { checkPermission, findCaller, memberScope, shopScope } from '../../server/auth.ts'
-import { Refused } from '../../server/reply.ts'
+import { f, parseFields } from '../../server/http/fields.ts'
+import { BadInput, Refused } from '../../server/reply.ts'
 import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
 let local: LocalServices
@@ -62,5 +63,75 @@ describe('request log', () => {
     expect(logged).toContain('GET /member/loginMemberBySmsVCode 200')
     expect(logged).toContain('POST /members/logout 200')
     for (const secret of [String(token), code, DEMO.member, 'bogus-token-value']) expect(logged).not.toContain(secret)
+  })
+})
+
+describe('text fields', () => {
+  const shape = {
+    name: f.text('商品名称'),
+    nickname: f.optional.text('昵称'),
+    introduce: f.optional.text('商品介绍', { multiline: true }),
+  }
+  const parse = (fields: Record<string, string>) => parseFields(shape, { name: '名', ...fields })
+  const refusal = (fields: Record<string, string>) => {
+    try {
+      parse(fields)
+    } catch (err) {
+      if (err instanceof BadInput) return err.message
+      throw err
+    }
+    return null
+  }
+
+  // What each text gets in a one-line field and in one of several lines: refused, or kept as sent.
+  it.each<[string, 'refused' | 'kept', string]>([
+    ['NUL', 'refused', 'a\u0000b'],
+    ['an escape sequence', 'refused', '\u001b[31m红'],
+    ['a tab', 'refused', 'a\tb'],
+    ['DEL', 'refused', 'a\u007fb'],
+    ['a C1 control', 'refused', 'a\u0085b'],
+    ['a lone CR', 'refused', '第一行\r第二行'],
+    ['a left-to-right embedding', 'refused', '\u202a型号'],
+    ['a right-to-left override', 'refused', '订单\u202egpj.exe'],
+    ['a pop of direction', 'refused', 'a\u202cb'],
+    ['a left-to-right isolate', 'refused', 'a\u2066b'],
+    ['a first-strong isolate', 'refused', 'a\u2068b'],
+    ['a pop of an isolate', 'refused', 'a\u2069b'],
+    ['line breaks', 'kept', '第一行\n第二行\n\n第三行'],
+    ['CR LF breaks', 'kept', '第一行\r\n第二行'],
+  ])('%s: refused on one line, naming the field, and %s on several', (_name, severalLines, text) => {
+    expect(refusal({ name: text })).toBe('商品名称不能包含控制字符')
+    expect(refusal({ nickname: text })).toBe('昵称不能包含控制字符')
+    if (severalLines === 'kept') expect(parse({ introduce: text }).introduce).toBe(text)
+    else expect(refusal({ introduce: text })).toBe('商品介绍不能包含控制字符')
+  })
+
+  it.each([
+    ['nothing', ''],
+    ['blanks', ' \t '],
+    ['an ideographic space', '\u3000\u3000'],
+    ['a zero-width space', '\u200b'],
+    ['zero-width joiners', '\u200c\u200d'],
+    ['a word joiner', '\u2060'],
+    ['a byte-order mark', '\ufeff'],
+    ['a mix', ' \u200b\u3000\ufeff '],
+  ])('count %s as empty', (_name, text) => {
+    expect(refusal({ name: text })).toBe('商品名称不能为空')
+    expect(parse({ nickname: text, introduce: text })).toMatchObject({ nickname: '', introduce: '' })
+  })
+
+  it.each([
+    ['a family emoji of ZWJ joins', '👩\u200d👩\u200d👧\u200d👦'],
+    ['a heart with a variation selector', '❤\ufe0f红'],
+    ['a skin tone', '👍🏽'],
+    ['a flag', '🇨🇳'],
+    ['combining marks', 'Cafe\u0301 n\u0303'],
+    ['Thai with its marks', 'ก\u0e49\u0e33'],
+    ['CJK', '公元PVC-U给水管（国标）'],
+    ['Hangul and kana', '한국어 かな カナ'],
+    ['a right-to-left script', 'مرحبا'],
+    ['a zero-width space between words', '管\u200b材'],
+  ])('accept %s as sent', (_name, text) => {
+    expect(parse({ name: text, nickname: text, introduce: text })).toEqual({ name: text, nickname: text, introduce: text })
   })
 })

@@ -204,6 +204,9 @@ describe('authentication', () => {
     ['a shop name too long', { memberShopName: '长'.repeat(61) }, '店铺名称不能超过60个字'],
     ['a licence number too long', { memberBusinessLicenceNum: '1'.repeat(31) }, '营业执照号不能超过30个字'],
     ['a county too long', { memberCounty: '长'.repeat(21) }, '区县不能超过20个字'],
+    ['a name of zero-width spaces', { memberName: '\u200b\u200c' }, '请输入真实姓名'],
+    ['a shop name with a direction override', { memberShopName: '陈氏\u202e饰装' }, '店铺名称不能包含控制字符'],
+    ['an address on two lines', { memberAddress: '建国路\r\n1号' }, '详细地址不能包含控制字符'],
   ])('refuses an application with %s', async (_name, extra, message) => {
     const local = await servicesForTest()
     const { token } = await signIn(local, DEMO.memberPlain)
@@ -239,6 +242,10 @@ describe('profiles', () => {
     })
     expect(await save({ memberNickname: '王师傅', memberHeadImg: 'http://127.0.0.1:30001/memberHeadImg/member3/x.png' })).toMatchObject({ result: 1 })
     expect(await save({ memberNickname: '', memberHeadImg: head.address })).toMatchObject({ result: 1, message: '昵称不能为空' })
+    expect(await save({ memberNickname: '\u200b\u3000', memberHeadImg: head.address })).toMatchObject({ result: 1, message: '昵称不能为空' })
+    expect(await save({ memberNickname: '王\u0007师傅', memberHeadImg: head.address })).toMatchObject({ result: 1, message: '昵称不能包含控制字符' })
+    expect((await save({ memberNickname: '王师傅👨\u200d🔧', memberHeadImg: head.address })).result).toBe(0)
+    expect(local.db.prepare('SELECT memberNickname n FROM member WHERE memberId = 1').get()).toEqual({ n: '王师傅👨\u200d🔧' })
   })
 })
 

@@ -175,6 +175,16 @@ describe('the seller\'s points goods', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) n FROM sellerIntegralGoods').n).toBe(before)
   })
 
+  it('keep an introduction of several lines as sent and refuse a name of two', async () => {
+    const add = (fields: Record<string, string>) =>
+      call(local, 'sellerIntegralGoods/saveAddSellerIntegralGoods', { token: tokens.owner, sellerId: 1, sellerIntegralGoodsIntegral: 100, sellerIntegralGoodsPic: '', ...fields }, 'form')
+    const introduce = '容量1.5升\n304不锈钢内胆\r\n☕️ 保温12小时'
+    expect(await add({ sellerIntegralGoodsName: '保温\n水壶', sellerIntegralGoodsIntroduce: introduce })).toEqual({ result: 1, message: '商品名称不能包含控制字符' })
+    expect(await add({ sellerIntegralGoodsName: '保温水壶', sellerIntegralGoodsIntroduce: '介绍\u202e' })).toEqual({ result: 1, message: '商品介绍不能包含控制字符' })
+    expect(await add({ sellerIntegralGoodsName: '保温水壶', sellerIntegralGoodsIntroduce: introduce })).toMatchObject({ result: 0 })
+    expect(one('SELECT sellerIntegralGoodsIntroduce t FROM sellerIntegralGoods WHERE sellerIntegralGoodsName = ?', '保温水壶')).toEqual({ t: introduce })
+  })
+
   it('are closed to staff without the points right and to other shops', async () => {
     expect((await list({}, tokens.staffGoods)).result).toBe(3)
     expect((await list({}, tokens.ownerB)).result).toBe(3)

@@ -219,6 +219,34 @@ describe('unbounded texts', () => {
   })
 })
 
+describe('texts that hide or reorder what others read', () => {
+  const catalogRows = () => count('SELECT (SELECT COUNT(*) FROM sellerGoods) + (SELECT COUNT(*) FROM sellerGoodsThreeClassify) + (SELECT COUNT(*) FROM sellerGoodsFourClassify) n')
+  const threeClass = { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 1, sellerGoodsThreeClassifyName: '管', sellerGoodsThreeClassifyPriceRange: '1-2' }
+
+  it.each([
+    ['a class name that reads backwards', 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { ...threeClass, sellerGoodsThreeClassifyName: '管材\u202egpj.exe' }, '商品名称不能包含控制字符'],
+    ['a class name of zero-width spaces', 'sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { ...threeClass, sellerGoodsThreeClassifyName: '\u200b\u200c\u200d' }, '商品名称不能为空'],
+    ['a goods model on two lines', 'sellerGoods/saveAddSellerGoods', { sellerGoodsOneClassify: 1, sellerGoodsModel: 'DN20\r\n已审核', sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L' }, '型号不能包含控制字符'],
+    ['a goods introduction with an escape sequence', 'sellerGoods/saveAddSellerGoods', { sellerGoodsOneClassify: 1, sellerGoodsModel: 'M', sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L', sellerGoodsIntroduce: '耐压\n\u001b[8m隐藏' }, '商品介绍不能包含控制字符'],
+  ])('refuse %s, naming the field and storing nothing', async (_name, endpoint, fields, message) => {
+    local = await servicesForTest()
+    const { token } = await signIn(local, DEMO.owner)
+    const before = catalogRows()
+    expect(await call(local, endpoint, { token, ...fields }, 'form')).toEqual({ result: 1, message })
+    expect(catalogRows()).toBe(before)
+  })
+
+  it('refuse a NUL in a multipart field', async () => {
+    local = await servicesForTest()
+    const { token } = await signIn(local, DEMO.owner)
+    const before = catalogRows()
+    const fields = Object.entries({ token, ...threeClass, sellerGoodsThreeClassifyName: '管\u0000材' }).map(([name, value]) => ({ name, value: String(value) }))
+    const res = await local.api.inject({ method: 'POST', url: '/sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', ...multipart(fields) })
+    expect(res.json()).toEqual({ result: 1, message: '商品名称不能包含控制字符' })
+    expect(catalogRows()).toBe(before)
+  })
+})
+
 describe('a link that deletes', () => {
   it('is refused as a GET and the class stays', async () => {
     local = await servicesForTest()

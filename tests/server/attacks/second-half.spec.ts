@@ -321,6 +321,46 @@ describe('requests sent at once', () => {
   })
 })
 
+describe('texts that hide, reorder or break what others read', () => {
+  it.each<[string, () => [string, Fields], string]>([
+    ['a staff name cut short by NUL', () => ['sellerPersonnel/saveAddSellerPersonnel', { token: tokens.owner, sellerId: 1, sellerPersonnelMobile: '13800000009', sellerPersonnelName: '小周\u0000店长', sellerPersonnelPermission: '' }], '员工姓名不能包含控制字符'],
+    ['a staff position that reads backwards', () => ['sellerPersonnel/saveAddSellerPersonnel', { token: tokens.owner, sellerId: 1, sellerPersonnelMobile: '13800000009', sellerPersonnelName: '小周', sellerPersonnelPosition: '\u202e理经', sellerPersonnelPermission: '' }], '员工职位不能包含控制字符'],
+    ['a staff name of zero-width spaces', () => ['sellerPersonnel/saveAddSellerPersonnel', { token: tokens.owner, sellerId: 1, sellerPersonnelMobile: '13800000009', sellerPersonnelName: '\u200b\u200b\u200b', sellerPersonnelPermission: '' }], '员工姓名不能为空'],
+    ['a suggestion that clears the reader\'s terminal', () => ['sellerSuggestions/saveAddSellerSuggestions', { token: tokens.owner, sellerId: 1, sellerSuggestionsContent: '\u001b[2J\u001b[H好评' }], '意见内容不能包含控制字符'],
+    ['a suggestion of invisible joiners', () => ['memberSuggestions/saveAddMemberSuggestions', { token: tokens.member, memberSuggestionsContent: '\u2060\u200d\ufeff' }], '意见内容不能为空'],
+    ['a nickname that splits a line in two', () => ['members/saveEditMember', { token: tokens.member, memberId: 1, memberNickname: '王师傅\r\n已认证' }], '昵称不能包含控制字符'],
+    ['a shop nickname that shows nothing', () => ['sellers/saveEditSeller', { token: tokens.owner, sellerId: 1, sellerNickname: '\u3000\u200b' }], '昵称不能为空'],
+    ['a points goods name with a hidden isolate', () => ['sellerIntegralGoods/saveAddSellerIntegralGoods', { token: tokens.owner, sellerId: 1, sellerIntegralGoodsName: '电\u2066锤', sellerIntegralGoodsIntegral: 100, sellerIntegralGoodsIntroduce: '介绍' }], '商品名称不能包含控制字符'],
+    ['a points goods introduction with an override', () => ['sellerIntegralGoods/saveAddSellerIntegralGoods', { token: tokens.owner, sellerId: 1, sellerIntegralGoodsName: '电锤', sellerIntegralGoodsIntegral: 100, sellerIntegralGoodsIntroduce: '原价\u202e0001' }], '商品介绍不能包含控制字符'],
+    ['a redemption for a receiver whose name reads backwards', () => ['memberIntegralOrder/buyIntegralGoods', { token: tokens.member, sellerIntegralGoodsId: goodsOf(1), ...RECEIVER, memberReceiverAddressName: '\u202e国建王' }], '收货人姓名不能包含控制字符'],
+  ])('%s is refused and stores nothing', async (_name, request, message) => {
+    const [endpoint, fields] = request()
+    const reply = await refusedWith(1, () => post(endpoint, fields))
+    expect(reply.message).toBe(message)
+  })
+
+  it('a card photo address with a tab, which the address parser drops, is refused', async () => {
+    const s = SIDES[1]!
+    const [front, back] = await cardPhotos(local, s, tokens.member)
+    const reply = await refusedWith(1, () => addCard(local, s, tokens.member, [front.replace('.png', '\t.png'), back]))
+    expect(reply.message).toBe('银行卡正面照不能包含控制字符')
+  })
+
+  it.each<[string, () => Promise<Fields>, string]>([
+    ['a card refusal', async () => ({ role: 'member', id: 2, action: 'fail', reason: '照片\u202e糊模' }), 'money-cards'],
+    ['a points goods refusal', async () => ({ id: 6, action: 'fail', reason: '图片\u0000' }), 'points-goods'],
+    ['a withdrawal sent back', async () => {
+      const made = await withdraw(local, SIDES[0]!, tokens.owner, 1, '10')
+      return { role: 'seller', id: Number((made.data as Record<string, unknown>).sellerWithdrawId), action: 'refuse', reason: '\u001b[31m卡号有误' }
+    }, 'money-withdrawals'],
+  ])('the back office\'s reason of %s with a control character sets nothing', async (_name, form, section) => {
+    const fields = await form()
+    const before = snapshot()
+    expect(await review(local, section, fields)).toMatch(/原因不能包含控制字符$/)
+    expect(snapshot()).toBe(before)
+  })
+})
+
 describe('codes used for what they were not sent for', () => {
   const target = '13700000041'
   const askBoth = async () => {
