@@ -23,29 +23,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-/** A small RGB PNG made locally: a background colour with a lighter band in the middle. */
-export function makePng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  // A product shot of sorts: a soft tinted backdrop and a shaded pipe across the middle.
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  const mix = (c: number, to: number, t: number) => Math.round(c + (to - c) * t)
-  const radius = height * 0.13
-  const [left, right, mid] = [width * 0.14, width * 0.86, height * 0.5]
+/** An 8-bit RGB PNG of the given pixels (three bytes a pixel, rows top to bottom). */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const stride = width * 3
+  const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    const t = y / Math.max(1, height - 1)
-    for (let x = 0; x < width; x++) {
-      const o = y * (width * 3 + 1) + 1 + x * 3
-      let px: [number, number, number] = [mix(255, r, 0.12 + 0.18 * t), mix(255, g, 0.12 + 0.18 * t), mix(255, b, 0.12 + 0.18 * t)]
-      const dx = x < left ? left - x : x > right ? x - right : 0
-      const dy = y - mid
-      if (dx * dx + dy * dy <= radius * radius) {
-        // Lit from above: lighter near the top of the pipe, darker below.
-        const shade = 0.55 + 0.45 * Math.cos((dy / radius) * (Math.PI / 2) + 0.5)
-        px = [Math.round(r * shade), Math.round(g * shade), Math.round(b * shade)]
-        if (dy > -radius * 0.62 && dy < -radius * 0.42 && dx === 0) px = [255, 255, 255]
-      }
-      raw[o] = px[0]
-      raw[o + 1] = px[1]
-      raw[o + 2] = px[2]
+    // Each row is stored as its difference from the row above ("up" filter): flat drawings pack small.
+    const o = y * (stride + 1)
+    raw[o] = y === 0 ? 0 : 2
+    for (let i = 0; i < stride; i++) {
+      const at = y * stride + i
+      raw[o + 1 + i] = y === 0 ? pixels[at]! : (pixels[at]! - pixels[at - stride]!) & 0xff
     }
   }
   const ihdr = Buffer.alloc(13)
@@ -54,7 +42,32 @@ export function makePng(width: number, height: number, [r, g, b]: readonly [numb
   ihdr[8] = 8
   ihdr[9] = 2
   const sig = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A small RGB PNG made locally: a soft tinted backdrop and a shaded capsule across the middle. */
+export function makePng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const pixels = new Uint8Array(width * height * 3)
+  const mix = (c: number, to: number, t: number) => Math.round(c + (to - c) * t)
+  const radius = height * 0.13
+  const [left, right, mid] = [width * 0.14, width * 0.86, height * 0.5]
+  for (let y = 0; y < height; y++) {
+    const t = y / Math.max(1, height - 1)
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 3
+      let px: [number, number, number] = [mix(255, r, 0.12 + 0.18 * t), mix(255, g, 0.12 + 0.18 * t), mix(255, b, 0.12 + 0.18 * t)]
+      const dx = x < left ? left - x : x > right ? x - right : 0
+      const dy = y - mid
+      if (dx * dx + dy * dy <= radius * radius) {
+        // Lit from above: lighter near the top, darker below.
+        const shade = 0.55 + 0.45 * Math.cos((dy / radius) * (Math.PI / 2) + 0.5)
+        px = [Math.round(r * shade), Math.round(g * shade), Math.round(b * shade)]
+        if (dy > -radius * 0.62 && dy < -radius * 0.42 && dx === 0) px = [255, 255, 255]
+      }
+      pixels.set(px, o)
+    }
+  }
+  return encodePng(width, height, pixels)
 }
 
 /** Looks an object up by its key. */

@@ -54,7 +54,8 @@ journeys('member centre and addresses', () => {
   it('shows the member header and keeps the delivery addresses: add, refuse an empty form, delete', async () => {
     const { page, keys } = await signedIn('13900000001', '#/Member')
     await page.getByText('会员个人中心').waitFor()
-    await page.getByText('老王 | 3 级会员').waitFor()
+    // An authenticated member is shown by the recorded name.
+    await page.getByText('王建国 | 3 级会员').waitFor()
     // The points and money journeys spend this member's points and balance: the header shows what the record holds.
     const record = await callEndpoint<{ data: { memberIntegral: number; memberAvailableMoney: string } }>('members/editMember', {
       token: keys.token,

@@ -83,12 +83,12 @@ async function pick(page: Page, tile: string, name: string): Promise<void> {
   expect(await box.locator('.upload-tile__progress').count()).toBe(0)
 }
 
-/** The member's road from the centre to the authentication form. */
-async function openMemberForm(page: Page): Promise<void> {
+/** The member's road from the centre to the authentication form, the entry showing `shownAs` when given. */
+async function openMemberForm(page: Page, shownAs = ''): Promise<void> {
   await go(page, '#/Member')
   await page.locator('.van-cell', { hasText: '实名认证' }).click()
   await waitHash(page, '#/NameAuthentication')
-  await page.locator('.van-cell', { hasText: '身份认证' }).click()
+  await page.locator('.van-cell', { hasText: '身份认证' }).filter({ hasText: shownAs }).click()
   await waitHash(page, '#/NameAuthenticationBian')
 }
 
@@ -128,8 +128,31 @@ journeys('profiles and identity', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await waitHash(page, '#/MemberGeng')
     await go(page, '#/Member')
-    await page.getByText('王师傅 | 3 级会员').waitFor()
+    // The header shows the name his authentication recorded, and the new head image.
+    await page.getByText('王建国 | 3 级会员').waitFor()
     expect(await page.locator(`img[src="${src}"]`).count()).toBe(1)
+    await go(page, '#/editMember')
+    await expect.poll(() => nickname.inputValue()).toBe('王师傅')
+  })
+
+  it('shows 老王’s recorded authentication: name, number, place and papers, read-only', async () => {
+    const { page } = await phone()
+    await signInOnScreen(page, '13900000001')
+    await waitHash(page, '#/Member')
+    await openMemberForm(page, '王建国')
+    const name = page.getByPlaceholder('请输入真实姓名')
+    await expect.poll(() => name.inputValue()).toBe('王建国')
+    expect(await name.isDisabled()).toBe(true)
+    expect(await page.getByPlaceholder('请输入身份证号码').inputValue()).toBe('110105198001010016')
+    expect(await field(page, '会员职业').inputValue()).toBe('装修公司')
+    expect(await page.getByPlaceholder('请输入营业执照号').inputValue()).toBe('91110105MA01EXBG5X')
+    expect(await field(page, '店铺所在位置').inputValue()).toBe('北京市/北京市/朝阳区')
+    // Each paper's tile shows the stored picture.
+    for (const tile of ['身份证正面', '身份证反面', '营业许可证']) {
+      const shown = page.locator('.auth-form__tile', { hasText: tile }).locator('img').first()
+      await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    }
+    expect(await page.getByRole('button', { name: '提交实名' }).count()).toBe(0)
   })
 
   it('moves the shop to a new number through both codes, and the owner signs in with it', async () => {

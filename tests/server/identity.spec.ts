@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
+import type { Caller } from '../../server/auth.ts'
+import { isRegion } from '../../server/controllers/memberReceiverAddress.ts'
+import { isIdentityPicture } from '../../server/identity/pictures.ts'
+import { IDENTITY_PICTURES, MEMBER_SIDE, SELLER_SIDE } from '../../server/identity/sides.ts'
 import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 import { grantFor, postUnder } from './uploads.ts'
 
@@ -225,6 +229,57 @@ describe('authentication', () => {
     expect(await apply(local, 'member', token, { memberIdCardFontPic: head.address })).toMatchObject({ result: 1 })
     expect(await apply(local, 'member', token, { memberIdCardFontPic: `${front.host}/${front.dir}` })).toMatchObject({ result: 1 })
     expect((await apply(local, 'member', token, { memberIdCardFontPic: stored.address, memberIdCardBackPic: '' })).result).toBe(0)
+  })
+})
+
+/** The demo accounts' authentication states, as the README tells them. */
+const DEMO_STATES = [
+  [DEMO.owner, 'seller', null],
+  [DEMO.ownerB, 'seller', null],
+  [DEMO.member, 'member', 2],
+  [DEMO.memberPlain, 'member', 0],
+  [DEMO.memberB, 'member', 0],
+] as const
+
+/** The texts and choices the authentication forms show, the pictures aside. */
+const FORM_FIELDS = ['Name', 'Sex', 'IdCardNum', 'BusinessLicenceName', 'BusinessLicenceNum', 'ShopName', 'Province', 'City', 'County', 'Address']
+const SHOWN = {
+  seller: [...FORM_FIELDS, 'StockIsSatisfy', 'BrandingResourceIsSatisfy', 'CompanyWorkerIsSatisfy'],
+  member: [...FORM_FIELDS, 'Profession'],
+}
+
+/** The check digit of an 18-digit ID number. */
+const checkDigit = (id: string) => '10X98765432'[[...id.slice(0, 17)].reduce((sum, d, i) => sum + Number(d) * (2 ** (17 - i) % 11), 0) % 11]
+
+describe('demo accounts', () => {
+  it.each(DEMO_STATES)('%s (%s) is in authentication state %j, with the full record its form shows once in review or authenticated', async (mobile, side, state) => {
+    const local = await servicesForTest()
+    const s = side === 'seller' ? SELLER_SIDE : MEMBER_SIDE
+    const p = s.prefix
+    const row = local.db.prepare(`SELECT * FROM ${p} WHERE ${p}Mobile = ?`).get(mobile) as Record<string, unknown>
+    expect(row[`${p}AuthStatus`]).toBe(state)
+    if (state !== 2 && !(s.inReview as readonly (number | null)[]).includes(state)) {
+      expect(row[`${p}Name`]).toBeNull()
+      return
+    }
+    const id = Number(row[s.key])
+    // Authenticated: the record the form loads; in review: the application the back office decides on.
+    const shown =
+      state === 2
+        ? (await call(local, `${p}s/edit${s.Cap}`, { token: (await signIn(local, mobile)).token, [s.key]: id })).data!
+        : (local.db.prepare(`SELECT * FROM ${s.application} WHERE ${s.key} = ?`).get(id) as Record<string, unknown>)
+    for (const field of SHOWN[side]) expect([null, undefined, ''], field).not.toContain(shown[p + field])
+    const text = (field: string) => String(shown[p + field])
+    expect(text('IdCardNum')).toMatch(/^\d{17}[\dX]$/)
+    expect(text('IdCardNum').at(-1)).toBe(checkDigit(text('IdCardNum')))
+    expect(text('BusinessLicenceNum')).toMatch(/^[\dA-HJ-NPQRTUWXY]{18}$/)
+    expect(isRegion(text('Province'), text('City'), text('County'))).toBe(true)
+    const caller: Caller =
+      side === 'seller'
+        ? { role: 'seller', sellerId: id, sellerPersonnelId: null, permissions: new Set() }
+        : { role: 'member', sellerId: Number(row.sellerId), memberId: id }
+    const kinds = IDENTITY_PICTURES.map((n) => p + n)
+    for (const n of IDENTITY_PICTURES) expect(isIdentityPicture({ db: local.db, services: local.services, caller }, text(n), kinds), n).toBe(true)
   })
 })
 

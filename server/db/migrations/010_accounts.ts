@@ -72,9 +72,10 @@ export function up(db: Db): void {
 export function demo(db: Db): void {
   db.prepare('UPDATE seller SET sellerNickname = ?, sellerAvailableMoneyCents = ? WHERE sellerId = 1').run('示例建材', 128050)
   db.prepare(
-    `UPDATE member SET memberNickname = ?, memberGrade = 2, memberIntegral = 5000, memberAvailableMoneyCents = 30000,
-       memberAuthStatus = 2 WHERE memberId = 1`,
+    `UPDATE member SET memberNickname = ?, memberGrade = 2, memberIntegral = 5000, memberAvailableMoneyCents = 30000
+     WHERE memberId = 1`,
   ).run('老王')
+  // 老王's authentication, approved, comes with its tables (061).
   db.prepare('UPDATE member SET memberAuthStatus = 0 WHERE memberId = 2').run()
   const now = Date.now()
   const address = db.prepare(

@@ -1,5 +1,5 @@
 import type { DemoContext, Db } from '../index.ts'
-import { makePng } from '../../oss/pictures.ts'
+import { drawPicture, type Subject, tradeSubject } from '../../oss/drawings.ts'
 
 const LEVELS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'] as const
 const levelColumns = LEVELS.map((l) => `sellerGoods${l}LevelPrice`)
@@ -95,11 +95,13 @@ const TRADE_COLOURS = [
 export function demo(db: Db, ctx: DemoContext): void {
   const now = Date.now()
   let n = 0
-  const picture = (name: string, colour: Rgb): string => {
+  const picture = (name: string, subject: Subject, colour: Rgb): string => {
     if (!ctx.storeObject) return ''
     // Every picture made here is shop A's, kept in that shop's folder like its uploads.
-    return ctx.storeObject(`demo/seller1/${name}.png`, makePng(120, 120, colour), 'image/png')
+    return ctx.storeObject(`demo/seller1/${name}.png`, drawPicture(subject, 120, 120, colour), 'image/png')
   }
+  // A class's picture shows its trade's goods; classes of one trade differ by shade.
+  const tradePicture = (name: string, trade: number, colour: Rgb) => picture(name, tradeSubject(trade), colour)
   const shade = ([r, g, b]: Rgb, k: number): Rgb => [(r + 37 * k) % 256, (g + 53 * k) % 256, (b + 71 * k) % 256]
   // Creation times one minute apart, so lists have a stable order.
   const at = () => now - 100_000_000 + 60_000 * n++
@@ -157,7 +159,7 @@ export function demo(db: Db, ctx: DemoContext): void {
 
   // Channel 0, shop A: six classes of 水, one each of 电, 木, 瓦 and 油, none of 工具.
   const water = (i: number, name: string) =>
-    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}`, picture(`three-water-${i + 1}`, shade(TRADE_COLOURS[0], i)))
+    addThree(1, 0, 0, name, `${10 + i * 5}-${60 + i * 10}`, tradePicture(`three-water-${i + 1}`, 0, shade(TRADE_COLOURS[0], i)))
   const [ppr, pvc, fittings] = [water(0, 'PPR水管'), water(1, 'PVC排水管'), water(2, '水管管件')]
   ;['阀门', '水龙头', '地漏'].forEach((name, i) => water(i + 3, name))
   const others = [
@@ -166,18 +168,19 @@ export function demo(db: Db, ctx: DemoContext): void {
     [3, '瓷砖'],
     [4, '乳胶漆'],
   ] as const
-  for (const [trade, name] of others) addThree(1, 0, trade, name, '20-60', picture(`three-trade-${trade}`, TRADE_COLOURS[trade]))
+  for (const [trade, name] of others) addThree(1, 0, trade, name, '20-60', tradePicture(`three-trade-${trade}`, trade, TRADE_COLOURS[trade]))
 
-  const pics = (name: string, slots: boolean[]) =>
-    slots.map((on, i) => (on ? picture(`${name}-${i + 1}`, shade(TRADE_COLOURS[0], i + 3)) : '')).join(';')
+  // Slot pictures in shades from `first` on, so the two pipes' covers (in lists and the cart) differ.
+  const pics = (name: string, slots: boolean[], first: number) =>
+    slots.map((on, i) => (on ? tradePicture(`${name}-${i + 1}`, 0, shade(TRADE_COLOURS[0], first + i)) : '')).join(';')
   const full = addFour({
     sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '日丰PPR冷热水管', range: '20-60',
-    pic: pics('four-ppr', [true, true, true, true]), adPic: picture('four-ppr-ad', TRADE_COLOURS[0]),
+    pic: pics('four-ppr', [true, true, true, true], 0), adPic: tradePicture('four-ppr-ad', 0, TRADE_COLOURS[0]),
     special: 1, home: 1, status: 2,
   })
   const middle = addFour({
     sellerId: 1, channel: 0, trade: 0, threeId: ppr, name: '伟星PPR管', range: '18-55',
-    pic: pics('four-weixing', [false, true, true, false]), status: 2,
+    pic: pics('four-weixing', [false, true, true, false], 4), status: 2,
   })
   const bare = addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '联塑PVC排水管', range: '15-80', status: 2 })
   addFour({ sellerId: 1, channel: 0, trade: 0, threeId: pvc, name: '公元PVC管', range: '12-70', status: 0 })
@@ -194,11 +197,11 @@ export function demo(db: Db, ctx: DemoContext): void {
   addModel(1, 0, 0, pvc, bare, '50mm', 'Φ50*2.0', '白色', '4M/根', 2500)
 
   // Channel 2, quick order.
-  const quickWater = addThree(1, 2, 0, '快速水管', '10-50', picture('three-quick-water', shade(TRADE_COLOURS[0], 7)))
-  const quickPower = addThree(1, 2, 1, '快速电线', '30-90', picture('three-quick-power', shade(TRADE_COLOURS[1], 7)))
+  const quickWater = addThree(1, 2, 0, '快速水管', '10-50', tradePicture('three-quick-water', 0, shade(TRADE_COLOURS[0], 7)))
+  const quickPower = addThree(1, 2, 1, '快速电线', '30-90', tradePicture('three-quick-power', 1, shade(TRADE_COLOURS[1], 7)))
   const quickPipe = addFour({
     sellerId: 1, channel: 2, trade: 0, threeId: quickWater, name: '快装PPR管', range: '10-50',
-    pic: picture('four-quick-ppr', shade(TRADE_COLOURS[0], 8)) + ';;;', special: 1, status: 2,
+    pic: tradePicture('four-quick-ppr', 0, shade(TRADE_COLOURS[0], 8)) + ';;;', special: 1, status: 2,
   })
   const quickWire = addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '国标BV线', range: '30-90', status: 2 })
   addFour({ sellerId: 1, channel: 2, trade: 1, threeId: quickPower, name: '护套线', range: '40-99', status: 0 })
@@ -208,10 +211,10 @@ export function demo(db: Db, ctx: DemoContext): void {
   addModel(1, 2, 1, quickPower, quickWire, 'BV4', '4平方', '蓝色', '100M/卷', 29800)
 
   // Channel 1, start-work essentials in every state.
-  addEssential('防水胶带', 1500, picture('essential-tape', [200, 60, 60]), 2)
-  addEssential('美纹纸', 800, picture('essential-paper', [220, 200, 120]), 1)
+  addEssential('防水胶带', 1500, picture('essential-tape', 'tapeRoll', [200, 60, 60]), 2)
+  addEssential('美纹纸', 800, picture('essential-paper', 'tapeRoll', [220, 200, 120]), 1)
   addEssential('施工手套', 500, '', 0)
-  addEssential('护角条', 1200, picture('essential-corner', [90, 90, 160]), 3)
+  addEssential('护角条', 1200, picture('essential-corner', 'cornerBead', [90, 90, 160]), 3)
 
   // Shop B has a class of its own, so another shop's records exist.
   const bThree = addThree(2, 0, 0, '乙店水管', '20-60', '')

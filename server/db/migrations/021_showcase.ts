@@ -1,5 +1,5 @@
 import type { DemoContext, Db } from '../index.ts'
-import { makePng } from '../../oss/pictures.ts'
+import { drawPicture, tradeSubject } from '../../oss/drawings.ts'
 
 const LEVELS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'] as const
 const levelColumns = LEVELS.map((l) => `sellerGoods${l}LevelPrice`)
@@ -49,8 +49,10 @@ export function demo(db: Db, ctx: DemoContext): void {
   const now = Date.now()
   let n = 0
   const at = () => now - 50_000_000 + 60_000 * n++
-  const picture = (sellerId: number, name: string, [w, h, colour]: [number, number, Rgb]): string =>
-    ctx.storeObject ? ctx.storeObject(`demo/seller${sellerId}/${name}.png`, makePng(w, h, colour), 'image/png') : ''
+  const picture = (c: ShowcaseClass, name: string, [w, h, colour]: [number, number, Rgb]): string =>
+    ctx.storeObject
+      ? ctx.storeObject(`demo/seller${c.sellerId}/${name}.png`, drawPicture(tradeSubject(c.trade), w, h, colour), 'image/png')
+      : ''
 
   // The parent is the shop's first class of that channel and trade, made here only when none exists.
   const findParent = db.prepare(
@@ -80,7 +82,7 @@ export function demo(db: Db, ctx: DemoContext): void {
 
   CLASSES.forEach((c, k) => {
     const threeId = parentOf(c)
-    const pics = c.slots.map((slot, i) => (slot ? picture(c.sellerId, `showcase-${k + 1}-${i + 1}`, slot) : '')).join(';')
+    const pics = c.slots.map((slot, i) => (slot ? picture(c, `showcase-${k + 1}-${i + 1}`, slot) : '')).join(';')
     const fourId = Number(four.run(c.sellerId, c.channel, c.trade, threeId, c.name, c.range, pics, c.status, at()).lastInsertRowid)
     for (const [model, specs, colour, length, top] of c.models ?? []) {
       // Level prices fall by level; the cost sits below the lowest.

@@ -1,5 +1,5 @@
 import type { DemoContext, Db } from '../index.ts'
-import { makePng } from '../../oss/pictures.ts'
+import { drawPicture, type Subject } from '../../oss/drawings.ts'
 
 const RECEIVER_COLUMNS = ['Name', 'Telephone', 'Province', 'City', 'County', 'DetailAddress']
 
@@ -49,19 +49,19 @@ export function up(db: Db): void {
   `)
 }
 
-/** [shop, name, points, review state, fail reason, introduction] */
-type DemoGoods = [number, string, number, number, string, string]
+/** [shop, name, points, review state, fail reason, introduction, what its picture shows] */
+type DemoGoods = [number, string, number, number, string, string, Subject]
 
 const GOODS: DemoGoods[] = [
-  [1, '不锈钢保温杯', 800, 2, '', '500ml大容量，24小时保温'],
-  [1, '五金工具箱', 2500, 2, '', '三层收纳，含常用扳手螺丝刀'],
-  [1, '家用电钻', 4500, 2, '', '充电式，两档调速，附钻头一套'],
-  [1, '激光水平仪', 6800, 2, '', '五线投射，自动安平'],
-  [1, '多功能电锤', 9000, 2, '', '三用电锤，冲击钻孔开槽都能用'],
-  [1, '手动打胶枪', 1200, 0, '', '省力加长款'],
-  [1, '防护眼镜', 3200, 1, '', '防冲击防雾'],
-  [1, '切割机', 7500, 3, '图片不清晰，请重新上传', '350型材切割机'],
-  [2, '钢卷尺', 500, 2, '', '5米加厚钢卷尺'],
+  [1, '不锈钢保温杯', 800, 2, '', '500ml大容量，24小时保温', 'flask'],
+  [1, '五金工具箱', 2500, 2, '', '三层收纳，含常用扳手螺丝刀', 'toolbox'],
+  [1, '家用电钻', 4500, 2, '', '充电式，两档调速，附钻头一套', 'drill'],
+  [1, '激光水平仪', 6800, 2, '', '五线投射，自动安平', 'spiritLevel'],
+  [1, '多功能电锤', 9000, 2, '', '三用电锤，冲击钻孔开槽都能用', 'drill'],
+  [1, '手动打胶枪', 1200, 0, '', '省力加长款', 'caulkGun'],
+  [1, '防护眼镜', 3200, 1, '', '防冲击防雾', 'goggles'],
+  [1, '切割机', 7500, 3, '图片不清晰，请重新上传', '350型材切割机', 'cuttingDisc'],
+  [2, '钢卷尺', 500, 2, '', '5米加厚钢卷尺', 'tapeMeasure'],
 ]
 
 export function demo(db: Db, ctx: DemoContext): void {
@@ -71,9 +71,9 @@ export function demo(db: Db, ctx: DemoContext): void {
        sellerIntegralGoodsIntroduce, sellerIntegralGoodsVerifyStatus, sellerIntegralGoodsVerifyFailReason,
        sellerIntegralGoodsCreateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  GOODS.forEach(([shop, name, points, status, reason, introduce], i) => {
+  GOODS.forEach(([shop, name, points, status, reason, introduce, subject], i) => {
     const colour = [(60 + 47 * i) % 256, (140 + 29 * i) % 256, (200 + 61 * i) % 256] as const
-    const pic = ctx.storeObject ? ctx.storeObject(`demo/seller${shop}/points-${i + 1}.png`, makePng(120, 120, colour), 'image/png') : ''
+    const pic = ctx.storeObject ? ctx.storeObject(`demo/seller${shop}/points-${i + 1}.png`, drawPicture(subject, 120, 120, colour), 'image/png') : ''
     add.run(shop, name, pic, points, introduce, status, reason, now - 1_000_000 + 60_000 * i)
   })
   // The points members already hold open their ledgers.

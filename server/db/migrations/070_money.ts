@@ -1,4 +1,4 @@
-import { makePng } from '../../oss/pictures.ts'
+import { drawPicture } from '../../oss/drawings.ts'
 import type { DemoContext, Db } from '../index.ts'
 
 // Both roles keep the same three tables under their own prefix: bank cards, withdrawals and the
@@ -75,17 +75,27 @@ const CARDS: ['seller' | 'member', number, string, number, string][] = [
   ['member', 2, '6222600110033445566', 0, ''],
 ]
 
+const CARD_COLOURS = [
+  [30, 90, 160],
+  [170, 40, 50],
+  [30, 120, 90],
+] as const
+
 // Demo cards only: no demo withdrawal, so the demo balances stay as the accounts step set them.
 export function demo(db: Db, ctx: DemoContext): void {
   const now = Date.now()
   CARDS.forEach(([p, owner, num, status, reason], i) => {
     const folder = `demo/${p}${owner}`
-    const picture = (side: string, colour: [number, number, number]) =>
-      ctx.storeObject ? ctx.storeObject(`${folder}/bankcard${i}-${side}.png`, makePng(160, 100, colour), 'image/png') : ''
+    // Both sides of one card in its colour; the cards differ.
+    const colour = CARD_COLOURS[i % CARD_COLOURS.length]!
+    const picture = (side: 'front' | 'back') => {
+      const drawing = side === 'front' ? 'bankCardFront' : 'bankCardBack'
+      return ctx.storeObject ? ctx.storeObject(`${folder}/bankcard${i}-${side}.png`, drawPicture(drawing, 160, 100, colour), 'image/png') : ''
+    }
     db.prepare(
       `INSERT INTO ${p}BankCard (${p}Id, ${p}BankCardNum, ${p}BankCardFontPic, ${p}BankCardBackPic, ${p}BankCardVerifyStatus,
          ${p}BankCardVerifyFailReason, ${p}BankCardCreateTime) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(owner, num, picture('front', [30, 90, 160]), picture('back', [90, 90, 100]), status, reason, now - (CARDS.length - i) * 60_000)
+    ).run(owner, num, picture('front'), picture('back'), status, reason, now - (CARDS.length - i) * 60_000)
   })
   // Lines of the demo orders record the cost of their goods, as checkout does for new ones.
   db.exec(`
