@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import type { Caller } from '../../server/auth.ts'
-import { isRegion } from '../../server/controllers/memberReceiverAddress.ts'
+import { isRegion } from '../../server/identity/addresses.ts'
 import { isIdentityPicture } from '../../server/identity/pictures.ts'
 import { IDENTITY_PICTURES, MEMBER_SIDE, SELLER_SIDE } from '../../server/identity/sides.ts'
 import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
