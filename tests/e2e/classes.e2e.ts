@@ -262,7 +262,7 @@ journeys('class detail preview', () => {
     await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
     expect(await shownPane(page).locator('.van-sidebar-item--select').count()).toBe(0)
 
-    // A tapped row of "水": the hand-back shows that row and its cards again.
+    // A tapped row of "水": the hand-back highlights that row; "水" loads the cards of its first class.
     await shownPane(page).locator('.van-sidebar-item', { hasText: 'PVC排水管' }).click()
     await shownPane(page).getByText('联塑PVC排水管').click()
     await waitHash(page, '#/businessClassXQ')
@@ -270,8 +270,8 @@ journeys('class detail preview', () => {
     await page.locator('.van-nav-bar__left').click()
     await waitHash(page, '#/Busclassification')
     await highlighted(page, 'PVC排水管')
-    await shownPane(page).getByText('联塑PVC排水管').waitFor()
-    expect(await cardNames(page)).toEqual(['联塑PVC排水管'])
+    await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
+    expect(await cardNames(page)).not.toContain('联塑PVC排水管')
   })
 })
 

@@ -139,6 +139,12 @@ describe('class browser', () => {
     expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F1']])
   })
 
+  it('reopened on "水" highlights the handed-back row over the cards of the first class', async () => {
+    backend()
+    const w = await mountBrowser('Busclassification', { sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyId: 4, indexOne: 3 })
+    expect([highlighted(w), cards(w)]).toEqual(['T0-3', ['F1']])
+  })
+
   it('on the tab bar highlights no row until a tap, then the same row in every tab', async () => {
     backend()
     const w = await mountBrowser('Busclassification')

@@ -23,6 +23,8 @@ export interface BrowserVariant {
    * highlighted row; without one no row is highlighted (the others open on row 0).
    */
   honoursHandBack: boolean
+  /** Trades whose tab load shows the first class's cards, a handed-back class or not. */
+  firstClassTrades: readonly number[]
 }
 
 export const BROWSER_VARIANTS = {
@@ -35,6 +37,7 @@ export const BROWSER_VARIANTS = {
     pictureHeight: 95,
     keepCardsOnTap: [],
     honoursHandBack: false,
+    firstClassTrades: [],
   },
   Busclassification: {
     reads: 'seller',
@@ -45,6 +48,7 @@ export const BROWSER_VARIANTS = {
     pictureHeight: 90,
     keepCardsOnTap: [0],
     honoursHandBack: true,
+    firstClassTrades: [0],
   },
   Memberclassification: {
     reads: 'buyer',
@@ -55,6 +59,7 @@ export const BROWSER_VARIANTS = {
     pictureHeight: 90,
     keepCardsOnTap: [0, 1, 2, 3, 4, 5],
     honoursHandBack: false,
+    firstClassTrades: [],
   },
 } as const satisfies Record<string, BrowserVariant>
 
