@@ -45,7 +45,7 @@ describe('member order lists', () => {
   it.each([
     ['PuTongOrder', '待付款', { memberPayState: '0' }, ['取消订单', '联系商家', '立即付款']],
     ['PuTongOrder', '待收货', { memberOrderState: '1' }, ['联系商家', '立即收货']],
-    ['PuTongOrder', '已收货', { memberOrderState: '2' }, ['退换货', '联系商家']],
+    ['PuTongOrder', '已收货', { memberOrderState: '2' }, ['联系商家']],
     ['OrderList', '3', { memberPayState: '1' }, ['联系商家', '退换货']],
     ['OrderList', '0', { memberAccountPeriodOrderState: '0' }, ['取消订单', '联系商家']],
     ['OrderList', 'nothing', { memberPayState: '0' }, ['取消订单', '联系商家', '立即付款']],
@@ -91,6 +91,17 @@ describe('member order lists', () => {
     await tapIn(shownPane(wrapper), '退换货')
     expect(backend.gets.filter((g) => g.endpoint.startsWith('memberRefund')).map((g) => g.fields.memberOrderItemId)).toEqual(['80', '80'])
     expect(router.currentRoute.value.path).toBe('/PuTongTuiHuo')
+  })
+
+  it('draws "退换货" of the normal list on the item line, where its tap does not open the order', async () => {
+    const row = mine({ memberPayState: 1, memberOrderState: 2 })
+    const { wrapper, router } = await open('PuTongOrder', { memberOrderState: '已收货' }, {
+      [LIST.PuTongOrder]: listRows([row]),
+      'memberRefundOrderItem/editMemberOrderItem': { result: 1, message: '该商品已申请退货' },
+    })
+    expect(shownPane(wrapper).findAll('.order-lines button').map((b) => b.text())).toEqual(['退换货'])
+    await tapIn(shownPane(wrapper).find('.order-lines'), '退换货')
+    expect(router.currentRoute.value.name).toBe('PuTongOrder')
   })
 
   it('"联系商家" lists the numbers of the card’s own shop as dialling links, or says there are none', async () => {

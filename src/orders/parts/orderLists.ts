@@ -12,6 +12,8 @@ export interface OrderTab extends PaneTab {
   /** The detail route a tap on the order's goods opens. */
   detail: string
   actions: readonly RowAction[]
+  /** A button drawn on the order's item line instead of in the bar under the card. */
+  lineAction?: RowAction
   /** Every line of the order, not only the first. */
   allLines?: boolean
 }
@@ -94,7 +96,7 @@ export const ORDER_LISTS = {
       { name: P.待付款, title: '待付款', filter: { memberPayState: 0 }, drawn: all, detail: 'Pobligation', actions: ['cancel', 'contact', 'pay'] },
       { name: P.待发货, title: '待发货', filter: { memberOrderState: 0 }, drawn: (o) => is(o.memberPayState, PAY_STATE.paid), detail: 'Psend', actions: ['contact'] },
       { name: P.待收货, title: '待收货', filter: { memberOrderState: 1 }, drawn: all, detail: 'Preceived', actions: ['contact', 'receive'] },
-      { name: P.已收货, title: '已收货', filter: { memberOrderState: 2 }, drawn: notCompleted, detail: 'Pget', actions: ['return', 'contact'] },
+      { name: P.已收货, title: '已收货', filter: { memberOrderState: 2 }, drawn: notCompleted, detail: 'Pget', actions: ['contact'], lineAction: 'return' },
       { name: P.交易成功, title: '交易成功', filter: { memberPayState: 2 }, drawn: all, detail: 'Psuccessful', actions: [] },
     ],
   },
