@@ -6,11 +6,11 @@ import { type Db, sql } from '../db/index.ts'
 import { issuePayment } from '../gateway/payments.ts'
 import { f, MOBILE, needed, type Values } from '../http/fields.ts'
 import { isRegion } from '../identity/addresses.ts'
+import { MAX_ORDER_CENTS, NOTHING_OWED, NOTHING_TO_PAY, orderMoney, TOO_LARGE } from '../orders/money.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { buyableGoods, buyNum, cartEntryOf, shownAs, unitPrice } from '../shopping/cart.ts'
 
 const MAX_LINES = 50
-const MAX_ORDER_CENTS = 100_000_000_00
 /** Fifty lines of four short values fit many times over. */
 const ORDERS_TEXT_MAX = 16_000
 const GATEWAY = 0
@@ -125,7 +125,9 @@ function createOrder(ctx: PayContext): Reply {
     return { goods, cart, price, count: e.sellerGoodsBuyNum, cents: price * e.sellerGoodsBuyNum }
   })
   const total = lines.reduce((sum, l) => sum + l.cents, 0)
-  if (total > MAX_ORDER_CENTS) throw new BadInput('订单金额过大')
+  if (total > MAX_ORDER_CENTS) throw new BadInput(TOO_LARGE)
+  // An order of nothing could never be paid, on account or through the gateway.
+  if (total <= 0) throw new BadInput(NOTHING_TO_PAY)
 
   const orderId = insertRow(db, 'memberOrder', {
     memberId: caller.memberId,
@@ -165,17 +167,21 @@ function createOrder(ctx: PayContext): Reply {
   return ok({ message: '下单成功', data: { memberOrderId: orderId, payInfo } })
 }
 
-/** A new payment of the caller's unpaid order at what it costs now; the form changes nothing of it. */
+/** A new payment of the caller's unpaid order for what it owes now; the form changes nothing of it. */
 function payOrder(ctx: PayContext, orderId: number): Reply {
   const { caller, values: v, db } = ctx
-  const order = sql(db, 'SELECT memberId, memberPayState, memberOrderRealMoneyCents FROM memberOrder WHERE memberOrderId = ? AND memberOrderDeleteTime IS NULL').get(orderId) as
-    | { memberId: number; memberPayState: number; memberOrderRealMoneyCents: number }
+  const order = sql(db, 'SELECT memberId, memberPayState FROM memberOrder WHERE memberOrderId = ? AND memberOrderDeleteTime IS NULL').get(orderId) as
+    | { memberId: number; memberPayState: number }
     | undefined
   if (!order) throw new BadInput('订单不存在')
   if (order.memberId !== caller.memberId) throw new Refused(NOT_YOURS)
   if (order.memberPayState !== 0) throw new BadInput('订单已支付，无需重复付款')
   gatewayChannel(v.memberPayType)
-  return ok({ data: { memberOrderId: orderId, payInfo: payInfoFor(ctx, orderId, order.memberOrderRealMoneyCents) } })
+  const money = orderMoney(db, orderId)
+  if (money.amountCents <= 0) throw new BadInput(NOTHING_TO_PAY)
+  // Approved returns of an unpaid order lower what it owes; once they cover it there is nothing to pay.
+  if (money.owedCents <= 0) throw new BadInput(NOTHING_OWED)
+  return ok({ data: { memberOrderId: orderId, payInfo: payInfoFor(ctx, orderId, money.owedCents) } })
 }
 
 export default defineController('pay', { role: 'member' }, (b) => ({

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { type Db, sql } from '../db/index.ts'
+import { NOTHING_TO_PAY, orderMoney } from '../orders/money.ts'
 import { BadInput } from '../reply.ts'
 import { type PayInfo, signPayInfo } from './payInfo.ts'
 
@@ -24,7 +25,7 @@ export function issuePayment(
   now = Date.now(),
 ): string {
   const amount = orders.reduce((sum, o) => sum + o.amountCents, 0)
-  if (orders.length === 0 || orders.some((o) => o.amountCents <= 0)) throw new BadInput('订单金额为0，无需支付')
+  if (orders.length === 0 || orders.some((o) => o.amountCents <= 0)) throw new BadInput(NOTHING_TO_PAY)
   const payment = randomBytes(16).toString('hex')
   const expires = now + PAYMENT_TTL_MS
   const id = sql(
@@ -110,7 +111,8 @@ export function checkPayment(db: Db, p: PayInfo, now = Date.now()): PaymentCheck
   for (const l of links) {
     if (l.memberPayState === null || l.memberOrderDeleteTime !== null) return refused('订单不存在或已取消')
     if (l.memberPayState !== 0) return refused('订单已支付，无需重复付款')
-    if (l.memberOrderRealMoneyCents !== l.paymentOrderAmountCents) return refused('订单金额已变更，请返回重新发起支付')
+    // What is owed moves with price edits and with returns approved on the unpaid order.
+    if (orderMoney(db, l.memberOrderId).owedCents !== l.paymentOrderAmountCents) return refused('订单金额已变更，请返回重新发起支付')
   }
   if (pay.paymentVoidTime !== null) return refused('订单价格已修改，请返回重新发起支付')
   return { state: 'open', ...shown }
@@ -124,7 +126,8 @@ export function confirmPayment(db: Db, p: PayInfo, now = Date.now()): PaymentChe
     const pay = sql(db, 'SELECT paymentId FROM payment WHERE paymentNo = ?').get(p.payment) as { paymentId: number }
     sql(
       db,
-      `UPDATE memberOrder SET memberPayState = 1
+      // The order says how it was paid: through the gateway, whatever it was placed as.
+      `UPDATE memberOrder SET memberPayState = 1, memberPayType = 0, memberPayName = '1'
        WHERE memberPayState = 0 AND memberOrderId IN (SELECT memberOrderId FROM paymentOrder WHERE paymentId = ?)`,
     ).run(pay.paymentId)
     sql(db, 'UPDATE payment SET paymentPaidTime = ? WHERE paymentId = ? AND paymentPaidTime IS NULL').run(now, pay.paymentId)
@@ -143,25 +146,14 @@ export function voidPayments(db: Db, memberOrderId: number, now = Date.now()): v
 }
 
 /**
- * Gives back, through the gateway, what a confirmed payment took for one order: the shop cancelled
- * it after it was paid. Only an order not yet refunded is refunded, so no path gives money back
- * twice; an order nobody paid through the gateway has nothing to give back.
+ * Every refund the gateway has made, newest first: the order, its shop and member, what it gave
+ * back and for what (an approved return, or the shop's cancel), and when.
  */
-export function refundPayment(db: Db, memberOrderId: number, now = Date.now()): void {
-  sql(
-    db,
-    `UPDATE paymentOrder SET paymentOrderRefundAmountCents = paymentOrderAmountCents, paymentOrderRefundTime = ?
-     WHERE memberOrderId = ? AND paymentOrderRefundTime IS NULL
-       AND paymentId IN (SELECT paymentId FROM payment WHERE paymentPaidTime IS NOT NULL)`,
-  ).run(now, memberOrderId)
-}
-
-/** Every refund the gateway has made, newest first: the order, its shop and member, amount and time. */
 export function refunds(db: Db): Record<string, unknown>[] {
   return sql(
     db,
-    `SELECT l.memberOrderId, p.sellerId, p.memberId, l.paymentOrderRefundAmountCents, l.paymentOrderRefundTime
-     FROM paymentOrder l JOIN payment p USING (paymentId)
-     WHERE l.paymentOrderRefundTime IS NOT NULL ORDER BY l.paymentOrderRefundTime DESC, l.memberOrderId DESC`,
+    `SELECT f.memberOrderId, p.sellerId, p.memberId, f.memberRefundOrderItemId, f.paymentRefundAmountCents, f.paymentRefundTime
+     FROM paymentRefund f JOIN payment p USING (paymentId)
+     ORDER BY f.paymentRefundTime DESC, f.paymentRefundId DESC`,
   ).all() as Record<string, unknown>[]
 }

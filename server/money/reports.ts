@@ -3,27 +3,9 @@ import { type Db, sql } from '../db/index.ts'
 import { centsText, pageOf } from '../http/fields.ts'
 import { ok, type Reply } from '../reply.ts'
 import type { DayRange } from '../http/dayRange.ts'
+import { shareOut } from '../orders/money.ts'
 
-/**
- * Shares an amount out over weights in whole cents, in proportion, the remainder going to the
- * largest fractions (the earlier of equal ones): the shares always sum to the amount exactly.
- */
-export function shareOut(amount: number, weights: readonly number[]): number[] {
-  const whole = weights.reduce((s, w) => s + w, 0)
-  if (whole <= 0 || amount <= 0) return weights.map(() => 0)
-  // Products of cents can pass 2^53.
-  const [total, all] = [BigInt(Math.min(amount, whole)), BigInt(whole)]
-  const exact = weights.map((w) => total * BigInt(w))
-  const shares = exact.map((e) => Number(e / all))
-  let left = Number(total) - shares.reduce((s, v) => s + v, 0)
-  const order = exact.map((e, i) => ({ i, rest: e % all })).sort((a, b) => (b.rest > a.rest ? 1 : b.rest < a.rest ? -1 : a.i - b.i))
-  for (const { i } of order) {
-    if (left <= 0) break
-    shares[i]! += 1
-    left -= 1
-  }
-  return shares
-}
+export { shareOut }
 
 /** A whole amount in cents divided by a count, to the nearest cent (halves away from zero). */
 export function perUnit(cents: number, count: number): number {
@@ -91,11 +73,15 @@ const LINES = `FROM (
   WHERE o.sellerId = ? AND ${PAID_ORDER}
 ) line`
 
+// The returns of the orders the revenue report lists, at what each gave back or took off what was
+// owed: the revenue report less this one is what the shop kept of its goods. A cancelled order is in
+// neither: its cancel gave back whatever its returns had not.
 const APPROVED_RETURNS = `FROM (
   SELECT r.memberRefundOrderItemId, r.memberOrderItemId, r.memberOrderId, r.memberId, r.memberOrderPayType, r.sellerGoodsBuyNum,
-    r.memberOrderItemFavorableMoneyCents AS refundCents, r.memberOrderItemRefundVerifyTime, ${GOODS}
-  FROM memberRefundOrderItem r JOIN memberOrderItem i ON i.memberOrderItemId = r.memberOrderItemId ${GOODS_JOIN}
-  WHERE r.sellerId = ? AND r.memberOrderItemRefundVerifyStatus = 2
+    COALESCE(r.memberOrderItemRefundMoneyCents, r.memberOrderItemFavorableMoneyCents) AS refundCents, r.memberOrderItemRefundVerifyTime, ${GOODS}
+  FROM memberRefundOrderItem r JOIN memberOrderItem i ON i.memberOrderItemId = r.memberOrderItemId
+    JOIN memberOrder o ON o.memberOrderId = r.memberOrderId ${GOODS_JOIN}
+  WHERE r.sellerId = ? AND r.memberOrderItemRefundVerifyStatus = 2 AND ${PAID_ORDER}
 ) returned`
 
 /** Each line's share of its order's discount, for every line of the given orders. */

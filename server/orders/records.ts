@@ -3,6 +3,7 @@ import { ListFilter, listPage } from '../catalog/records.ts'
 import { type Db, sql } from '../db/index.ts'
 import { centsText, f, paging } from '../http/fields.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+import { owedOf, returnedCents } from './money.ts'
 
 /** The two kinds of order, one record: each keeps its delivery state in its own field. */
 export interface OrderKind {
@@ -29,6 +30,8 @@ export interface OrderRow {
   memberAccountPeriodOrderState: number | null
   memberOrderDistributionType: number
   memberOrderMoneyCents: number
+  memberOrderFavorableMoneyCents: number
+  memberOrderRealMoneyCents: number
   memberOrderDistributionFeeCents: number
   memberOrderDistributionPerson: string
   memberOrderDeleteTime: number | null
@@ -49,9 +52,11 @@ export function wire(row: Record<string, unknown>): Record<string, unknown> {
   return out
 }
 
-function withLines(db: Db, order: Record<string, unknown>): Record<string, unknown> {
+/** An order as the wire carries it, with its lines and what it still owes (a paid order owes nothing). */
+function withLines(db: Db, order: OrderRow): Record<string, unknown> {
   const lines = sql(db, 'SELECT * FROM memberOrderItem WHERE memberOrderId = ? ORDER BY memberOrderItemId').all(order.memberOrderId) as Record<string, unknown>[]
-  return { ...wire(order), memberOrderItemList: lines.map(wire) }
+  const owed = owedOf(order.memberPayState, order.memberOrderRealMoneyCents, returnedCents(db, order.memberOrderId))
+  return { ...wire(order), memberOrderOwedMoney: centsText(owed), memberOrderItemList: lines.map(wire) }
 }
 
 /** Whose orders a request sees: a shop's, or one member's. */
@@ -73,7 +78,7 @@ export function orderList(db: Db, kind: OrderKind, owner: Owner, v: ListValues):
     .add('memberOrderPayType = ?', kind.payType)
     .exact('memberPayState', v.memberPayState)
     .exact(kind.stateColumn, v[kind.stateColumn])
-  return listPage<Record<string, unknown>>(
+  return listPage<OrderRow>(
     db,
     v,
     { select: '*', from: `FROM memberOrder WHERE ${filter.where}`, order: 'memberOrderCreateTime DESC, memberOrderId DESC', filter },

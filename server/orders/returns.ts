@@ -6,8 +6,9 @@ import { centsText, f, memberField, paging, shopField } from '../http/fields.ts'
 import { type DayRange, dayRange } from '../http/dayRange.ts'
 import { refundLines } from '../money/reports.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
+import { voidPayments } from '../gateway/payments.ts'
 import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } from './records.ts'
-import { refundOf } from './refund.ts'
+import { APPROVED, lineRefund, settleApprovedReturn } from './money.ts'
 
 const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
 const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
@@ -23,18 +24,21 @@ interface LineRow extends OrderRow {
   memberOrderItemId: number
   sellerGoodsPriceCents: number
   sellerGoodsBuyNum: number
-  memberOrderFavorableMoneyCents: number
+}
+
+/** Pieces of a line held by its returns in these states. */
+function piecesHeld(db: Db, memberOrderItemId: number, states: string): number {
+  return (
+    sql(
+      db,
+      `SELECT COALESCE(SUM(sellerGoodsBuyNum), 0) AS held FROM memberRefundOrderItem
+       WHERE memberOrderItemId = ? AND memberOrderItemRefundVerifyStatus IN (${states})`,
+    ).get(memberOrderItemId) as { held: number }
+  ).held
 }
 
 /** Pieces of a line that are not yet asked back: approved and open returns hold theirs, refused ones give them back. */
-function piecesLeft(db: Db, line: LineRow): number {
-  const { held } = sql(
-    db,
-    `SELECT COALESCE(SUM(sellerGoodsBuyNum), 0) AS held FROM memberRefundOrderItem
-     WHERE memberOrderItemId = ? AND memberOrderItemRefundVerifyStatus <> ${REVIEW.refused}`,
-  ).get(line.memberOrderItemId) as { held: number }
-  return line.sellerGoodsBuyNum - held
-}
+const piecesLeft = (db: Db, line: LineRow) => line.sellerGoodsBuyNum - piecesHeld(db, line.memberOrderItemId, '0, 1, 2')
 
 /**
  * Whether the member may ask this line back now: their own line of a live order, of this kind
@@ -71,7 +75,9 @@ const applyFields = {
 export function applyAction(b: Builders<MemberCaller>, kind: OrderKind) {
   return b.write(applyFields, ({ caller, values, db }) => {
     const line = checkApplication(db, caller, values.memberOrderItemId, kind, values.sellerGoodsBuyNum)
-    const { refundCents } = refundOf(line.sellerGoodsPriceCents, values.sellerGoodsBuyNum, line.memberOrderMoneyCents, line.memberOrderFavorableMoneyCents)
+    // No other return of the line is open, and amounts cannot be edited while this one is: what the
+    // approved ones gave back so far is what this one comes after.
+    const { refundCents } = lineRefund(db, line, values.sellerGoodsBuyNum, piecesHeld(db, line.memberOrderItemId, String(APPROVED)))
     insertRow(db, 'memberRefundOrderItem', {
       memberOrderItemId: line.memberOrderItemId,
       memberOrderId: line.memberOrderId,
@@ -86,6 +92,9 @@ export function applyAction(b: Builders<MemberCaller>, kind: OrderKind) {
     return ok({ message: '退货申请已提交' })
   })
 }
+
+const orderIdOf = (db: Db, memberRefundOrderItemId: number) =>
+  (sql(db, 'SELECT memberOrderId FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(memberRefundOrderItemId) as { memberOrderId: number }).memberOrderId
 
 /** An order with a return still waiting for its decision. */
 export function hasOpenReturn(db: Db, memberOrderId: number): boolean {
@@ -129,8 +138,9 @@ function returnList(db: Db, whose: Whose, v: ListValues): Reply {
     db,
     v,
     { select: SELECT, from: `${FROM} WHERE ${filter.where}`, order: 'r.memberRefundOrderItemCreateTime DESC, r.memberRefundOrderItemId DESC', filter },
-    ({ sellerGoodsFourClassifyName, sellerGoodsCostPriceCents, ...row }) => {
-      const out = wire(row)
+    ({ sellerGoodsFourClassifyName, sellerGoodsCostPriceCents, memberOrderItemRefundMoneyCents, ...row }) => {
+      // A decided approval shows what it moved; until then, what the return would give back.
+      const out = wire(typeof memberOrderItemRefundMoneyCents === 'number' ? { ...row, memberOrderItemFavorableMoneyCents: memberOrderItemRefundMoneyCents } : row)
       if (!whose.seller) return out
       const classId = row.sellerGoodsFourClassifyId
       return {
@@ -186,6 +196,8 @@ const verifyFields = {
 interface ReturnRow {
   sellerId: number
   memberOrderPayType: number
+  memberPayState: number
+  memberOrderDeleteTime: number | null
 }
 
 /**
@@ -199,10 +211,17 @@ function verifyAction(b: Builders<SellerCaller>, kind: OrderKind) {
     checkPermission(caller, [RETURNS_RIGHT])
     const shop = shopScope(caller, values.sellerId)
     const id = values.memberRefundOrderItemId
-    const row = sql(db, 'SELECT sellerId, memberOrderPayType FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(id) as ReturnRow | undefined
+    const row = sql(
+      db,
+      `SELECT r.sellerId, r.memberOrderPayType, o.memberPayState, o.memberOrderDeleteTime
+       FROM memberRefundOrderItem r JOIN memberOrder o USING (memberOrderId) WHERE r.memberRefundOrderItemId = ?`,
+    ).get(id) as ReturnRow | undefined
     if (!row) throw new BadInput('退货单不存在')
     if (row.sellerId !== shop) throw new Refused(NOT_YOURS)
     if (row.memberOrderPayType !== kind.payType) throw new Refused(kind.wrongKind)
+    // A completed trade is settled; a cancelled order gave back what it took.
+    if (row.memberOrderDeleteTime !== null) throw new Refused('订单已取消')
+    if (row.memberPayState === 2) throw new Refused('该订单已交易成功，不能审核退货')
     const approve = values.memberOrderItemRefundVerifyStatus === REVIEW.approved
     const changed = sql(
       db,
@@ -211,6 +230,12 @@ function verifyAction(b: Builders<SellerCaller>, kind: OrderKind) {
        WHERE memberRefundOrderItemId = @id AND ${OPEN}`,
     ).run({ status: values.memberOrderItemRefundVerifyStatus, time: Date.now(), approve: approve ? 1 : 0, reason: values.memberOrderItemRefundVerifyFailReason, id }).changes
     if (!changed) throw new Refused('该退货单已审核，不能重复审核')
+    if (approve) {
+      // In the approval's own transaction: the money moves with the decision, or neither does.
+      settleApprovedReturn(db, id)
+      // What the unpaid order owes is less now; a payment text issued before would take the old amount.
+      voidPayments(db, orderIdOf(db, id))
+    }
     const waiting = shopList(db, shop, { page: values.page, rows: values.rows ?? 20, memberOrderItemRefundVerifyStatus: REVIEW.unreviewed, memberOrderPayType: kind.payType })
     return { ...waiting, message: approve ? '已同意退款' : '已拒绝退款' }
   })

@@ -1,8 +1,9 @@
 import { shopScope, type SellerCaller } from '../auth.ts'
 import { defineController, type Controller } from '../controller.ts'
-import { refundPayment, voidPayments } from '../gateway/payments.ts'
+import { voidPayments } from '../gateway/payments.ts'
 import { f, MOBILE, shopField } from '../http/fields.ts'
 import { BadInput, ok, Refused } from '../reply.ts'
+import { hasReturns, MAX_ORDER_CENTS, settleCancel, TOO_LARGE } from './money.ts'
 import { hasOpenReturn } from './returns.ts'
 import { ACCOUNT_PERIOD, applyMove, listFields, type Move, NORMAL, orderList, type OrderKind, type OrderRow, readOrder } from './records.ts'
 
@@ -47,8 +48,9 @@ function priced(row: OrderRow, v: PriceEdit): Record<string, unknown> {
   }
   const fee = v.memberOrderDistributionFee ?? row.memberOrderDistributionFeeCents
   const due = row.memberOrderMoneyCents - discount + fee
-  // The gateway takes no payment of nothing: such an order could never be paid.
+  // The gateway takes no payment of nothing: such an order could never be paid; nor more than checkout takes.
   if (due <= 0) throw new BadInput('折后金额必须大于0')
+  if (due > MAX_ORDER_CENTS) throw new BadInput(TOO_LARGE)
   return {
     memberOrderFavorableMoneyCents: discount,
     memberOrderDistributionFeeCents: fee,
@@ -75,7 +77,11 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
       return ok({ message: '发货成功' })
     }),
     saveEditMemberOrder: b.write(priceFields, ({ caller, values, db }) => {
-      applyMove(db, kind, shopOf(caller), values.memberOrderId, EDIT_PRICE, (row) => priced(row, values))
+      applyMove(db, kind, shopOf(caller), values.memberOrderId, EDIT_PRICE, (row) => {
+        // A return's refund was worked out from the amounts it was asked at; they stay as they were.
+        if (hasReturns(db, row.memberOrderId)) throw new Refused('该订单已有退货，不能修改价格')
+        return priced(row, values)
+      })
       // A payment text issued before the edit would pay the old amount.
       voidPayments(db, values.memberOrderId)
       return ok({ message: '修改成功' })
@@ -87,8 +93,8 @@ function sellerOrders(name: string, kind: OrderKind): Controller {
         return { memberOrderDeleteTime: Date.now() }
       })
       voidPayments(db, values.memberOrderId)
-      // In the cancel's own transaction: the order goes and the member's money comes back, or neither.
-      refundPayment(db, values.memberOrderId)
+      // In the cancel's own transaction: the order goes and what is left of the member's money comes back, or neither.
+      settleCancel(db, values.memberOrderId)
       return ok({ message: '取消订单成功' })
     }),
   }))

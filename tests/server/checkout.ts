@@ -63,5 +63,5 @@ export const count = (local: LocalServices, sql: string, ...params: unknown[]) =
 
 /** The checkout suites count the orders and payments they make, so they start from none. */
 export function withoutDemoOrders(local: LocalServices): void {
-  local.db.exec('DELETE FROM memberOrderItem; DELETE FROM memberOrder; DELETE FROM paymentOrder; DELETE FROM payment')
+  local.db.exec('DELETE FROM memberOrderItem; DELETE FROM memberOrder; DELETE FROM paymentRefund; DELETE FROM paymentOrder; DELETE FROM payment')
 }

@@ -161,6 +161,8 @@ describe('the price edit', () => {
     ['a discount of the whole amount, the stored fee kept', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '' }), 1500],
     ['a discount of the whole amount with a fee of 0.01', 1, (m) => ({ memberOrderFavorableMoney: yuan(m), memberOrderDistributionFee: '0.01' }), 1],
     ['a discount that leaves 0.01', 0, (m) => ({ memberOrderFavorableMoney: yuan(m - 1) }), 1],
+    ['a fee that lifts the amount over the largest checkout takes', 1, (m) => ({ memberOrderFavorableMoney: '0', memberOrderDistributionFee: yuan(100_000_000_00 - m + 1) }), '订单金额过大'],
+    ['a fee that brings the amount to the largest checkout takes', 1, (m) => ({ memberOrderFavorableMoney: '0', memberOrderDistributionFee: yuan(100_000_000_00 - m) }), 100_000_000_00],
   ])('%s (distribution %i)', async (_name, distribution, fields, outcome) => {
     const local = await servicesForTest()
     const { owner, member } = await demoTokens(local, ['owner', 'member'])
@@ -213,7 +215,7 @@ describe('the seller\'s cancel of a paid order', () => {
     expect(page).not.toContain('确认付款')
     const office = (await local.api.inject({ url: '/dev/review' })).body
     expect(office).toContain('支付退款')
-    expect(office).toContain(`<td>订单 ${id}</td><td>店铺 1</td><td>会员 1</td><td>${yuan(amountCents)}</td>`)
+    expect(office).toContain(`<td>订单 ${id}</td><td>店铺 1</td><td>会员 1</td><td>商家取消订单</td><td>${yuan(amountCents)}</td>`)
   })
 
   it.each<[string, (local: LocalServices, tokens: Tokens) => Promise<{ kind: Kind; id: number; allowed: boolean }>]>([
@@ -243,6 +245,16 @@ describe('the seller\'s cancel of a paid order', () => {
     expect((await cancel(local, tokens, kind, id)).result).toBe(allowed ? 0 : 3)
     expect(orderRow(local, id).memberOrderDeleteTime === null).toBe(!allowed)
     expect(refundCount(local)).toBe(0)
+  })
+
+  it('leaves the gateway page of a paid payment nothing given back without a refund line', async () => {
+    const local = await servicesForTest()
+    const tokens = await demoTokens(local, ['owner', 'member'])
+    const { payInfo, amountCents } = await paidThroughGateway(local, tokens, 'normal')
+    const page = (await gatewayPage(local, payInfo)).body
+    expect(page).toContain(`金额：￥${yuan(amountCents)}`)
+    expect(page).toContain('付款已完成')
+    expect(page).not.toContain('已退款')
   })
 
   it('is undone with its refund: a refund that fails leaves the order as it was', async () => {
@@ -276,7 +288,7 @@ describe('the seller\'s cancel of a paid order', () => {
     expect(page).toContain(`已退款 ￥${yuan(cancelled.amountCents)}`)
   })
 
-  it('of the demo gives real money back: the orders paid through the gateway have their payments, those on account none', async () => {
+  it('of the demo gives real money back: every paid order was paid through the gateway and says so', async () => {
     const local = await servicesForTest()
     const tokens = await demoTokens(local, ['owner', 'member'])
     const paid = local.db
@@ -287,8 +299,8 @@ describe('the seller\'s cancel of a paid order', () => {
          FROM memberOrder o WHERE o.memberPayState IN (1, 2) ORDER BY o.memberOrderId`,
       )
       .all() as { memberOrderId: number; memberPayType: number | null; memberOrderState: number | null; real: number; paidCents: number | null }[]
-    expect(paid.filter((o) => o.memberPayType === 0).every((o) => o.paidCents === o.real)).toBe(true)
-    expect(paid.filter((o) => o.memberPayType === null).map((o) => o.paidCents)).toEqual([null, null, null, null])
+    expect(paid.length).toBeGreaterThan(4)
+    expect(paid.filter((o) => o.memberPayType !== 0 || o.paidCents !== o.real)).toEqual([])
     const awaiting = paid.find((o) => o.memberPayType === 0 && o.memberOrderState === 1)
     if (!awaiting) throw new Error('no demo order awaits receipt')
     expect((await cancel(local, tokens, 'normal', awaiting.memberOrderId)).result).toBe(0)

@@ -46,5 +46,6 @@ export const refundsOf = (local: LocalServices, id: number) =>
     )
     .all(id) as { cents: number | null; time: number | null }[]
 
+/** How many cancels the gateway has given money back for. */
 export const refundCount = (local: LocalServices) =>
-  (local.db.prepare('SELECT COUNT(*) n FROM paymentOrder WHERE paymentOrderRefundTime IS NOT NULL').get() as { n: number }).n
+  (local.db.prepare('SELECT COUNT(*) n FROM paymentRefund WHERE memberRefundOrderItemId IS NULL').get() as { n: number }).n

@@ -131,18 +131,39 @@ describe('a return application', () => {
   })
 })
 
+describe('a return reason', () => {
+  it('keeps its line breaks as sent', async () => {
+    const { local, tokens, line } = await lineIn('normal', 1, 2)
+    const reason = '管件有裂纹\r\n包装破损'
+    const reply = await postMultipart(local, 'memberOrder/applyRefundMemberOrder', [
+      ['sellerGoodsBuyNum', '1'], ['memberOrderItemRefundVerifyContent', reason], ['memberOrderItemId', String(line)], ['token', tokens.member],
+    ])
+    expect(reply.result, reply.message).toBe(0)
+    expect(lastReturn(local).memberOrderItemRefundVerifyContent).toBe(reason)
+  })
+})
+
 describe('the refund', () => {
-  // (unit price, pieces on the line, order goods amount, order discount, pieces asked) → refund in cents.
-  // The discount follows the line's share of the goods amount; the pieces' share is rounded to the cent, halves up.
+  // (the order's lines as [unit price, pieces], its discount, pieces asked of the first line) → refund in cents.
+  // The discount is shared out over the lines as the revenue report does, a line's amount over its pieces in
+  // whole cents, the odd cents on the first pieces.
   it.each([
-    ['a one-line order', 2750, 4, 11000, 1000, 2, 5000],
-    ['a share of half a cent', 1000, 2, 4000, 2, 1, 999],
-    ['a three-line order', 1000, 2, 5882, 1000, 2, 1660],
-    ['no discount', 1999, 3, 9000, 0, 3, 5997],
-    ['amounts whose products pass 2^53', 5_000_000_000, 1, 10_000_000_000, 4_999_999_999, 1, 2_500_000_000],
-  ])('%s', async (_name, price, pieces, money, discount, asked, refund) => {
+    ['a one-line order', [[2750, 4]], 1000, 2, 5000],
+    ['a share of half a cent: the first piece carries the odd cent', [[1000, 2], [2000, 1]], 2, 1, 1000],
+    ['a three-line order', [[1000, 2], [1441, 2], [1000, 1]], 1000, 2, 1660],
+    ['no discount', [[1999, 3]], 0, 3, 5997],
+    ['amounts whose products pass 2^53', [[5_000_000_000, 1], [5_000_000_000, 1]], 4_999_999_999, 1, 2_500_000_000],
+  ])('%s', async (_name, lines, discount, asked, refund) => {
     const { local, tokens, order, line } = await lineIn('normal', 1, 2)
+    local.db.prepare('DELETE FROM memberOrderItem WHERE memberOrderId = ? AND memberOrderItemId <> ?').run(order, line)
+    const [[price, pieces], ...others] = lines as [[number, number], ...[number, number][]]
     local.db.prepare('UPDATE memberOrderItem SET sellerGoodsPriceCents = ?, sellerGoodsBuyNum = ? WHERE memberOrderItemId = ?').run(price, pieces, line)
+    const copy = local.db.prepare(
+      `INSERT INTO memberOrderItem (memberOrderId, sellerId, sellerGoodsId, sellerGoodsPriceCents, sellerGoodsBuyNum, memberGrade, memberOrderItemCreateTime)
+       SELECT memberOrderId, sellerId, sellerGoodsId, ?, ?, memberGrade, memberOrderItemCreateTime FROM memberOrderItem WHERE memberOrderItemId = ?`,
+    )
+    for (const [p, n] of others) copy.run(p, n, line)
+    const money = (lines as [number, number][]).reduce((sum, [p, n]) => sum + p * n, 0)
     local.db.prepare('UPDATE memberOrder SET memberOrderMoneyCents = ?, memberOrderFavorableMoneyCents = ?, memberOrderRealMoneyCents = ? WHERE memberOrderId = ?').run(money, discount, money - discount, order)
     expect((await apply(local, tokens.member, 'normal', line, asked)).result).toBe(0)
     expect(lastReturn(local).memberOrderItemFavorableMoneyCents).toBe(refund)

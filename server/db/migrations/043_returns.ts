@@ -1,4 +1,4 @@
-import { refundOf } from '../../orders/refund.ts'
+import { lineRefund } from '../../orders/money.ts'
 import type { Db } from '../index.ts'
 
 // One record per return of one order line. A return never changes its order; it starts unreviewed
@@ -55,13 +55,12 @@ interface DemoLine {
   sellerId: number
   memberId: number
   sellerGoodsPriceCents: number
-  memberOrderMoneyCents: number
-  memberOrderFavorableMoneyCents: number
+  sellerGoodsBuyNum: number
 }
 
 export function demo(db: Db): void {
   const line = db.prepare(
-    `SELECT i.memberOrderItemId, o.memberOrderId, o.sellerId, o.memberId, i.sellerGoodsPriceCents, o.memberOrderMoneyCents, o.memberOrderFavorableMoneyCents
+    `SELECT i.memberOrderItemId, o.memberOrderId, o.sellerId, o.memberId, i.sellerGoodsPriceCents, i.sellerGoodsBuyNum
      FROM memberOrder o JOIN member m USING (memberId) JOIN memberOrderItem i ON i.memberOrderId = o.memberOrderId
      WHERE m.memberMobile = '13900000001' AND o.memberOrderDeleteTime IS NULL AND o.memberOrderPayType = ? AND o.memberPayState = ?
        AND COALESCE(o.memberOrderState, o.memberAccountPeriodOrderState) = ?
@@ -76,7 +75,7 @@ export function demo(db: Db): void {
   for (const [kind, pay, state, pieces, status, daysAgo] of RETURNS) {
     const l = line.get(kind, pay, state) as DemoLine | undefined
     if (!l) continue
-    const { refundCents } = refundOf(l.sellerGoodsPriceCents, pieces, l.memberOrderMoneyCents, l.memberOrderFavorableMoneyCents)
+    const { refundCents } = lineRefund(db, l, pieces, 0)
     const created = now - daysAgo * DAY
     add.run(l.memberOrderItemId, l.memberOrderId, l.sellerId, l.memberId, kind, pieces, refundCents, status, status >= 2 ? created + DAY : null, created)
   }
