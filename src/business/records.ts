@@ -47,11 +47,6 @@ export interface SellerContact {
   sellerContactCreateTime: number
 }
 
-/** A dialling link holds the digits only, whatever else the number was typed with. */
-export function telHref(number: string | null | undefined): string {
-  return 'tel:' + (number ?? '').replace(/\D/g, '')
-}
-
 /** The invitation page of a shop, which its QR code carries. */
 export function invitationAddress(sellerId: string, base: string = INVITATION_BASE): string {
   return `${base.replace(/\/+$/, '')}/qrcode/index.html?sellerId=${encodeURIComponent(sellerId)}`

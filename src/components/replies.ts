@@ -7,10 +7,15 @@ import { useWhileShown } from '@/components/whileShown'
 // A refusal (a staff member without the class permission, another shop's record) shows the
 // server's own message; a transport failure was logged already and shows nothing.
 
+/** What a reply that did not succeed says: its own message, or its result's label. */
+export function refusalText(reply: ReplyEnvelope<unknown, unknown>): string {
+  return reply.message || resultText(reply.result) || '操作失败'
+}
+
 /** True for a reply that did not succeed; its message (or its result's label) is shown. */
 export function refused(reply: ReplyEnvelope<unknown, unknown>): boolean {
   if (reply.result === RESULT.ok) return false
-  toast(reply.message || resultText(reply.result) || '操作失败')
+  toast(refusalText(reply))
   return true
 }
 

@@ -134,6 +134,14 @@ describe('service numbers', () => {
     expect(await list(tokens.member, 'memberSellerContact/getSellerContactList')).toEqual(['010-88886666', '13800000101'])
   })
 
+  it.each(['13800000101', '010-88886666', '01088886666', '0755-1234567', '010-88886666-123', '01088886666-123456', '4008001234', '800-123-4567'])(
+    'stores %j as it was typed',
+    async (number) => {
+      expect((await call(local, 'sellerContact/saveEditSellerContact', { token: tokens.owner, sellerContactId: 1, sellerContactMobile: number }, 'form')).result).toBe(0)
+      expect(row('SELECT sellerContactMobile AS n FROM sellerContact WHERE sellerContactId = 1')).toEqual({ n: number })
+    },
+  )
+
   it.each(['', '12345', '1380000000', '138000000011', '010-123', 'abc', '13800000001<b>', '+86 13800000001'])(
     'refuses %j as a number, on add and on edit',
     async (number) => {

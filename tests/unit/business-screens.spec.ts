@@ -11,7 +11,8 @@ import MyEditCustomer from '@/business/MyEditCustomer.vue'
 import MyEditStaff from '@/business/MyEditStaff.vue'
 import MyStaff from '@/business/MyStaff.vue'
 import Sfeedback from '@/business/Sfeedback.vue'
-import { invitationAddress, permissionText, STAFF_PERMISSIONS, telHref } from '@/business/records'
+import { invitationAddress, permissionText, STAFF_PERMISSIONS } from '@/business/records'
+import { telHref } from '@/components/telHref'
 import { chooseTab, fakeBackend, loadShown, openScreen, signIn, signInOwner } from './harness'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn() }))
@@ -187,10 +188,20 @@ describe('customers', () => {
 
 describe('service numbers', () => {
   it.each([
-    ['010-88886666', 'tel:01088886666'],
     ['13800000101', 'tel:13800000101'],
+    [' 139-0000-0001 ', 'tel:13900000001'],
+    ['010-88886666', 'tel:01088886666'],
+    ['0755-1234567', 'tel:07551234567'],
+    ['010-88886666-123', 'tel:01088886666;ext=123'],
+    ['0755-1234567-8', 'tel:07551234567;ext=8'],
+    ['01088886666-123456', 'tel:01088886666;ext=123456'],
+    ['4008001234', 'tel:4008001234'],
+    ['400-800-1234', 'tel:4008001234'],
+    ['800-123-4567', 'tel:8001234567'],
+    ['', 'tel:'],
+    [undefined, 'tel:'],
     ['javascript:alert(1)', 'tel:1'],
-  ])('dials %s as %s', (number, href) => expect(telHref(number)).toBe(href))
+  ])('dials %j as %s', (number, href) => expect(telHref(number)).toBe(href))
 
   it('says why a refused list stays empty', async () => {
     fakeBackend({ 'sellerContact/getSellerContactList': { result: 3, message: '权限不足' } })

@@ -154,13 +154,29 @@ describe('customer phone', () => {
 
   it.each([
     [{ result: 3, message: '权限不足，无法查看' }, '权限不足，无法查看'],
+    [{ result: 3 }, '权限不足'],
     [{ result: 0, data: order(7, { memberReceiverAddressTelephone: '' }) }, '暂无联系电话'],
-    ['unreachable', '暂无联系电话'],
-  ] as const)('a dialog whose reply gives no number says why (%#)', async (reply, text) => {
+    [{ result: 0 }, ''],
+    ['unreachable', ''],
+  ] as const)('a dialog whose reply gives no number says why, and "暂无联系电话" only for an empty number (%#)', async (reply, text) => {
     const { wrapper } = await openDetail('Zget', { [PHONE]: reply })
     await tap(wrapper, '联系客户')
     expect(link()).toBeNull()
     expect(phoneText()).toBe(text)
+  })
+
+  it.each([
+    [{ result: 3 }, '权限不足'],
+    [{ result: 0 }, undefined],
+    ['unreachable', undefined],
+  ] as const)('in the order list a reply without a number opens nothing and never says there is none (%#)', async (reply, text) => {
+    fakeBackend({ 'sellerOrder/getMemberOrderList': { result: 0, rows: [order(1)], total: 1 }, [PHONE]: reply })
+    const { wrapper } = await openScreen(MyDingdan, 'MyDingdan')
+    vi.mocked(toast).mockClear()
+    await shownPane(wrapper).findAll('button').find((b) => b.text() === '联系客户')?.trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.customer-phone')).toBeNull()
+    expect(vi.mocked(toast).mock.calls).toEqual(text ? [[text]] : [])
   })
 
   it('in the order list a late reply of an earlier tap is dropped, and a refusal opens nothing', async () => {

@@ -110,13 +110,28 @@ describe('member order lists', () => {
     await tapIn(shownPane(wrapper), '联系商家')
     expect(toast).toHaveBeenCalledWith('暂无商家联系方式')
     expect(wrapper.find('.seller-contact').exists()).toBe(false)
-    contacts = listRows([{ sellerContactId: 1, sellerContactMobile: '0571-8888' }, { sellerContactId: 2, sellerContactMobile: '13800000000' }])
+    contacts = listRows([
+      { sellerContactId: 1, sellerContactMobile: '0571-8888' },
+      { sellerContactId: 2, sellerContactMobile: '13800000000' },
+      { sellerContactId: 3, sellerContactMobile: '010-88886666-123' },
+    ])
     await tapIn(shownPane(wrapper), '联系商家')
     expect(backend.gets.filter((g) => g.endpoint === CONTACTS).at(-1)?.fields).toEqual({
       token: 't', sellerId: '3', sellerContactCreateTime: '', page: '1', rows: '10',
     })
-    expect(wrapper.findAll('.seller-contact__line').map((a) => a.attributes('href'))).toEqual(['tel:05718888', 'tel:13800000000'])
+    expect(wrapper.findAll('.seller-contact__line').map((a) => a.attributes('href'))).toEqual(['tel:05718888', 'tel:13800000000', 'tel:01088886666;ext=123'])
   })
+
+  it.each<Answer>([{ result: 3 }, { result: 1, message: '商家不存在' }, { result: 0 }, 'unreachable'])(
+    '"联系商家" whose read failed opens nothing and never says the shop has no number (%#)',
+    async (reply) => {
+      const { wrapper } = await open('PuTongOrder', {}, { [LIST.PuTongOrder]: listRows([mine()]), [CONTACTS]: reply })
+      vi.mocked(toast).mockClear()
+      await tapIn(shownPane(wrapper), '联系商家')
+      expect(toast).not.toHaveBeenCalled()
+      expect(wrapper.find('.seller-contact').exists()).toBe(false)
+    },
+  )
 })
 
 describe('re-payment', () => {
