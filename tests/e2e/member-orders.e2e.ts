@@ -128,6 +128,46 @@ journeys('member orders', () => {
     await expect.poll(() => badge.textContent()).toBe(String(total))
   })
 
+  it('pays an order, returns one piece of it; once the owner approves, the gateway page of that payment shows the refund', async () => {
+    const { page, keys } = await signedIn(MEMBER)
+    const unpaid = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberPayState: '0' }, () => open(page, '#/PuTongOrder'))
+    const paying = unpaid[0]
+    if (!paying) throw new Error('no open order')
+    await payInFrame(page)
+    const gatewayUrl = await page.locator('.repay__frame').getAttribute('src')
+    if (!gatewayUrl) throw new Error('the frame shows no gateway page')
+
+    const owner = await signedIn(OWNER)
+    expect(await call('sellerOrder/sendMemberOrder', { token: owner.keys.token, memberOrderId: paying.memberOrderId }, 'POST')).toMatchObject({ result: 0 })
+    expect(await call('memberOrder/receiveMemberOrder', { token: keys.token, memberOrderId: paying.memberOrderId }, 'POST')).toMatchObject({ result: 0 })
+
+    // The member asks one piece back from the order's card under "已收货".
+    await page.locator('.van-popup__close-icon:visible').click()
+    const received = (await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '2' }, () => tab(page, '已收货'))).filter((r) => r.memberPayState !== 2)
+    const at = received.findIndex((r) => r.memberOrderId === paying.memberOrderId)
+    expect(at).toBeGreaterThanOrEqual(0)
+    await cards(page).nth(at).getByRole('button', { name: '退换货' }).click()
+    await waitHash(page, '#/PuTongTuiHuo')
+    await page.locator('.return-form__count input').fill('1')
+    await page.getByRole('button', { name: '确定退款' }).click()
+    await toastShows(page, '已确认！')
+
+    // The owner approves it on the review screen.
+    const waiting = owner.page.waitForResponse((r) => r.url().includes('sellerRefundOrderItem/getMemberRefundOrderItemList') && r.url().includes('memberOrderItemRefundVerifyStatus=0'))
+    await open(owner.page, '#/TuiHuo')
+    const rows = ((await (await waiting).json()) as { rows?: { memberRefundOrderItemId: number; memberOrderId: number; memberOrderItemFavorableMoney: string }[] }).rows ?? []
+    const mine = rows.findIndex((r) => r.memberOrderId === paying.memberOrderId)
+    const asked = rows[mine]
+    if (!asked) throw new Error('the return is not waiting for the owner')
+    await shownPane(owner.page).locator('.return-list__row').nth(mine).getByRole('button', { name: '确定退款' }).click()
+    await expect.poll(async () => (await call('sellerRefundOrderItem/getMemberRefundOrderItemList', { token: owner.keys.token, sellerId: owner.keys.sellerId ?? '', memberOrderItemRefundVerifyStatus: 2, memberOrderPayType: 0, page: 1, rows: 20 })).rows?.some((r) => r.memberOrderId === paying.memberOrderId)).toBe(true)
+
+    // The payment's own page now says what was given back.
+    await page.goto(gatewayUrl)
+    await page.getByText('付款已完成').waitFor()
+    expect(await page.getByText(`已退款 ￥${asked.memberOrderItemFavorableMoney}`).count()).toBe(1)
+  })
+
   it('leaves the gateway frame by "返回应用" for the order list loaded afresh, the popup gone', async () => {
     const { page } = await signedIn(MEMBER)
     const unpaid = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberPayState: '0' }, () => open(page, '#/PuTongOrder'))
