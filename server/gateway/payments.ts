@@ -157,3 +157,31 @@ export function refunds(db: Db): Record<string, unknown>[] {
      ORDER BY f.paymentRefundTime DESC, f.paymentRefundId DESC`,
   ).all() as Record<string, unknown>[]
 }
+
+/** Which demo orders were made paid without a payment: normal orders of the gateway's channel, or account-period ones. */
+const MADE_PAID = { gateway: 'memberPayType = 0', accountPeriod: 'memberOrderPayType = 1' } as const
+
+/**
+ * Gives each demo order made paid without a payment the confirmed payment that would have paid it,
+ * when it was placed, so the reports' payment times stay as they were; returns the orders' ids.
+ */
+export function payWhenPlaced(db: Db, which: keyof typeof MADE_PAID): number[] {
+  const paid = sql(
+    db,
+    `SELECT memberOrderId, memberId, sellerId, memberOrderRealMoneyCents, memberOrderCreateTime FROM memberOrder o
+     WHERE ${MADE_PAID[which]} AND memberPayState IN (1, 2) AND memberOrderRealMoneyCents > 0 AND memberOrderDeleteTime IS NULL
+       AND NOT EXISTS (SELECT 1 FROM paymentOrder l JOIN payment p USING (paymentId)
+                       WHERE l.memberOrderId = o.memberOrderId AND p.paymentPaidTime IS NOT NULL)
+     ORDER BY memberOrderId`,
+  ).all() as { memberOrderId: number; memberId: number; sellerId: number; memberOrderRealMoneyCents: number; memberOrderCreateTime: number }[]
+  for (const o of paid) {
+    const at = o.memberOrderCreateTime
+    const id = sql(
+      db,
+      `INSERT INTO payment (paymentNo, memberId, sellerId, paymentAmountCents, paymentCreateTime, paymentExpireTime, paymentPaidTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(randomBytes(16).toString('hex'), o.memberId, o.sellerId, o.memberOrderRealMoneyCents, at, at + PAYMENT_TTL_MS, at).lastInsertRowid
+    sql(db, 'INSERT INTO paymentOrder (paymentId, memberOrderId, paymentOrderAmountCents) VALUES (?, ?, ?)').run(id, o.memberOrderId, o.memberOrderRealMoneyCents)
+  }
+  return paid.map((o) => o.memberOrderId)
+}

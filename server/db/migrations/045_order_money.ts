@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto'
-import { PAYMENT_TTL_MS } from '../../gateway/payments.ts'
+import { payWhenPlaced } from '../../gateway/payments.ts'
 import { APPROVED, settleApprovedReturn } from '../../orders/money.ts'
 import type { Db } from '../index.ts'
 
@@ -59,26 +58,8 @@ function settleApproved(db: Db, orders?: readonly number[]): void {
  * gateway's channel on the order, and an approved return on one is given back there.
  */
 export function demo(db: Db): void {
-  const paid = db
-    .prepare(
-      `SELECT memberOrderId, memberId, sellerId, memberOrderRealMoneyCents, memberOrderCreateTime FROM memberOrder o
-       WHERE memberOrderPayType = 1 AND memberPayState IN (1, 2) AND memberOrderRealMoneyCents > 0 AND memberOrderDeleteTime IS NULL
-         AND NOT EXISTS (SELECT 1 FROM paymentOrder l JOIN payment p USING (paymentId)
-                         WHERE l.memberOrderId = o.memberOrderId AND p.paymentPaidTime IS NOT NULL)
-       ORDER BY memberOrderId`,
-    )
-    .all() as { memberOrderId: number; memberId: number; sellerId: number; memberOrderRealMoneyCents: number; memberOrderCreateTime: number }[]
-  const payment = db.prepare(
-    `INSERT INTO payment (paymentNo, memberId, sellerId, paymentAmountCents, paymentCreateTime, paymentExpireTime, paymentPaidTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const link = db.prepare('INSERT INTO paymentOrder (paymentId, memberOrderId, paymentOrderAmountCents) VALUES (?, ?, ?)')
+  const paid = payWhenPlaced(db, 'accountPeriod')
   const channel = db.prepare("UPDATE memberOrder SET memberPayType = 0, memberPayName = '1' WHERE memberOrderId = ?")
-  for (const o of paid) {
-    const at = o.memberOrderCreateTime
-    const id = payment.run(randomBytes(16).toString('hex'), o.memberId, o.sellerId, o.memberOrderRealMoneyCents, at, at + PAYMENT_TTL_MS, at).lastInsertRowid
-    link.run(id, o.memberOrderId, o.memberOrderRealMoneyCents)
-    channel.run(o.memberOrderId)
-  }
-  settleApproved(db, paid.map((o) => o.memberOrderId))
+  for (const id of paid) channel.run(id)
+  settleApproved(db, paid)
 }
