@@ -228,6 +228,9 @@ describe('the money of one order, path after path', () => {
     const payInfo = await payOwed(local, t, order)
     expect((await gatewayPage(local, payInfo)).body).toContain(`金额：￥${yuan(owed)}`)
     expect(paymentOf(local, order)).toEqual([{ paid: owed, total: null }])
+    // Placed on account, paid through the gateway: the order now says so.
+    const read = await call(local, 'memberAccountPeriodOrder/editMemberOrder', { token: t.member, memberOrderId: order })
+    expect(read.data).toMatchObject({ memberPayState: 1, memberPayType: 0 })
     await modelHolds(local, t, order, payInfo)
   })
 
