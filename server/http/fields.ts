@@ -1,6 +1,9 @@
 import { z } from 'zod'
 import { BadInput } from '../reply.ts'
 
+// A shape no field's own messages foresaw still gets a Chinese answer, never the library's English.
+z.config({ customError: () => '请求格式错误' })
+
 /** Every request field arrives as text, once; fields nobody declared are ignored. */
 export type Fields = Record<string, string>
 
@@ -77,7 +80,8 @@ function intSchema(label: string, min: number, max: number) {
     .trim()
     .regex(INT, `${label}必须是整数`)
     .transform(Number)
-    .pipe(z.number().min(min, `${label}超出范围`).max(max, `${label}超出范围`))
+    // Digits past any number become Infinity, which the number check refuses as out of range.
+    .pipe(z.number({ error: `${label}超出范围` }).min(min, `${label}超出范围`).max(max, `${label}超出范围`))
 }
 
 function amountSchema(label: string) {
@@ -89,7 +93,7 @@ function amountSchema(label: string) {
       const [yuan, frac = ''] = v.split('.')
       return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
     })
-    .pipe(z.number().max(MAX_CENTS, `${label}过大`))
+    .pipe(z.number({ error: `${label}过大` }).max(MAX_CENTS, `${label}过大`))
 }
 
 interface IntOptions {

@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { checkPermission, findCaller, memberScope, shopScope } from '../../server/auth.ts'
-import { f, parseFields } from '../../server/http/fields.ts'
+import { f, paging, parseFields } from '../../server/http/fields.ts'
 import { BadInput, Refused } from '../../server/reply.ts'
 import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
@@ -63,6 +63,40 @@ describe('request log', () => {
     expect(logged).toContain('GET /member/loginMemberBySmsVCode 200')
     expect(logged).toContain('POST /members/logout 200')
     for (const secret of [String(token), code, DEMO.member, 'bogus-token-value']) expect(logged).not.toContain(secret)
+  })
+})
+
+describe('number fields', () => {
+  const shape = {
+    quantity: f.int('数量'),
+    goodsId: f.id('商品编号'),
+    price: f.amount('价格'),
+    discount: f.optional.amount('优惠'),
+    visible: f.optional.flag('是否显示'),
+    ...paging,
+  }
+  const valid = { quantity: '1', goodsId: '1', price: '1' }
+
+  const past = '9'.repeat(400)
+  it.each([
+    ['a whole number past any number', 'quantity', past, '数量'],
+    ['a negative one past any number', 'quantity', '-' + past, '数量'],
+    ['an id past any number', 'goodsId', past, '商品编号'],
+    ['an amount past any number', 'price', past, '价格'],
+    ['an optional amount past any number', 'discount', past + '.5', '优惠'],
+    ['a flag past any number', 'visible', past, '是否显示'],
+    ['a page past any number', 'page', past, '页码'],
+    ['an exponent for rows', 'rows', '1e400', '每页条数'],
+    ['an exponent for an amount', 'price', '1e400', '价格'],
+  ])('refuses %s in Chinese, naming the field', (_name, name, value, label) => {
+    let message = ''
+    try {
+      parseFields(shape, { ...valid, [name]: value })
+    } catch (err) {
+      if (err instanceof BadInput) message = err.message
+    }
+    expect(message.startsWith(label)).toBe(true)
+    expect(message).not.toMatch(/[A-Za-z]{2,}/)
   })
 })
 
