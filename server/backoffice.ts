@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { dataDirFromEnv } from './config.ts'
 import { completeOrder } from './orders/complete.ts'
 
 /** Back-office commands on the service's database: `complete-order <id>`. */
@@ -12,9 +13,11 @@ function main(args: string[]): number {
     console.error(USAGE)
     return 2
   }
-  const file = join(resolve(process.env.DATA_DIR || './data'), 'lumbrel.sqlite')
+  const dir = dataDirFromEnv()
+  const file = join(dir, 'lumbrel.sqlite')
   if (!existsSync(file)) {
-    console.error(`没有数据库：${file}（先运行 npm start）`)
+    const from = process.env.DATA_DIR ? `DATA_DIR=${process.env.DATA_DIR}` : '未设置 DATA_DIR，默认 ./data'
+    console.error(`没有数据库：数据目录 ${dir} 中没有 lumbrel.sqlite（${from}）。请用与 npm start 相同的 DATA_DIR 运行`)
     return 1
   }
   const db = new Database(file, { fileMustExist: true })

@@ -93,8 +93,13 @@ export function ephemeralSecrets(): Secrets {
   return withAllSecrets({}).secrets
 }
 
+/** The data folder: `DATA_DIR`, or `./data`, taken from the folder the command runs in (npm: the project's). */
+export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(env.DATA_DIR || './data')
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env, defaults: { devOutbox?: boolean } = {}): Config {
-  const dataDir = resolve(env.DATA_DIR || './data')
+  const dataDir = dataDirFromEnv(env)
   return {
     port: port(env.PORT, 30000),
     ossPort: port(env.OSS_PORT, 30001),

@@ -41,8 +41,19 @@ const lines = [
 ]
 console.log(lines.join('\n'))
 
-// A failed close still ends the process, with a non-zero code.
+/** How long open connections may hold up a stop before the process ends anyway. */
+const STOP_GRACE_MS = 4000
+
+// A failed or stuck close still ends the process, with a non-zero code. A terminal's Ctrl-C reaches
+// both this process and the start script, which passes it on: the second signal changes nothing.
+let stopping = false
 const stop = () => {
+  if (stopping) return
+  stopping = true
+  setTimeout(() => {
+    console.error('Lumbrel did not close in time')
+    process.exit(1)
+  }, STOP_GRACE_MS).unref()
   local.close().then(
     () => process.exit(0),
     (err: unknown) => {

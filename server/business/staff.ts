@@ -38,11 +38,15 @@ export function checkTouch(caller: SellerCaller, target: StaffRow, self: string)
   if (beyond(caller, target.sellerPersonnelPermission)) throw new Refused('不能改动权限多于自己的员工')
 }
 
-/** A mobile signs in to one seller-side account: no owner and no other staff member may hold it. */
+/**
+ * A mobile signs in to one account: no owner and no other staff member may hold it, nor a member
+ * of any shop, whom the login screen would sign in instead.
+ */
 export function checkMobileFree(db: Db, mobile: string, except: number | null): void {
   const owner = sql(db, 'SELECT 1 FROM seller WHERE sellerMobile = ?').get(mobile)
   const staff = sql(db, 'SELECT 1 FROM sellerPersonnel WHERE sellerPersonnelMobile = ? AND sellerPersonnelId IS NOT ?').get(mobile, except)
   if (owner || staff) throw new BadInput('该手机号已被使用')
+  if (sql(db, 'SELECT 1 FROM member WHERE memberMobile = ?').get(mobile)) throw new BadInput('该手机号已注册为会员')
 }
 
 /** Ends every sign-in of a staff member (record ids can be handed out again once deleted). */

@@ -39,16 +39,19 @@ type PayContext = Context<Values<typeof payShape>, MemberCaller>
 
 const idValue = (label: string) =>
   z
-    .union([z.string(), z.number()], { error: `${label}不能为空` })
+    .union([z.string(), z.number()], { error: (iss) => (iss.input === undefined ? `${label}不能为空` : `${label}格式错误`) })
     .transform((v) => String(v).trim())
     .pipe(z.string().regex(/^[1-9]\d{0,15}$/, `${label}格式错误`).transform(Number))
 
-const entrySchema = z.object({
-  memberId: idValue('会员编号'),
-  sellerId: idValue('商家编号'),
-  sellerGoodsId: idValue('商品编号'),
-  sellerGoodsBuyNum: buyNum,
-})
+const entrySchema = z.object(
+  {
+    memberId: idValue('会员编号'),
+    sellerId: idValue('商家编号'),
+    sellerGoodsId: idValue('商品编号'),
+    sellerGoodsBuyNum: buyNum,
+  },
+  { error: '订单商品格式错误' },
+)
 
 const entriesSchema = z
   .array(entrySchema, { error: '订单商品格式错误' })

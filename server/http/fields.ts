@@ -1,6 +1,9 @@
 import { z } from 'zod'
 import { BadInput } from '../reply.ts'
 
+// A shape no field's own messages foresaw still gets a Chinese answer, never the library's English.
+z.config({ customError: () => '请求格式错误' })
+
 /** Every request field arrives as text, once; fields nobody declared are ignored. */
 export type Fields = Record<string, string>
 
@@ -13,16 +16,24 @@ export function text(fields: Fields, name: string): string {
 }
 
 /*
- * Stored texts hold no control codes (C0, DEL, C1) and no direction embeddings, overrides or
- * isolates, which would reorder what a screen shows after them. A field shown on several lines
- * keeps its line breaks (\n or \r\n). Emoji, combining marks and every script pass as sent.
+ * Stored texts hold no control codes (C0, DEL, C1), no line or paragraph separators (U+2028/9,
+ * which no textarea sends) and no direction embeddings, overrides, isolates or marks, which would
+ * reorder what a screen shows after them. A field shown on several lines keeps its line breaks
+ * (\n or \r\n). Emoji, combining marks and every script pass as sent.
  */
 // eslint-disable-next-line no-control-regex -- control codes are what is refused
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/
 // eslint-disable-next-line no-control-regex -- control codes are what is refused
-const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/
-/** Blanks (U+3000 and U+FEFF among them) and the zero-width characters that show nothing alone. */
-const BLANK = /^[\s\u200b-\u200d\u2060]*$/
+const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]|\r(?!\n)/
+/**
+ * Blanks (U+3000 and U+FEFF among them) and what shows nothing alone: the default-ignorable
+ * characters (zero-width ones, soft hyphen, Hangul fillers, U+180E, variation selectors, tags) and
+ * the braille blank.
+ */
+const BLANK = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u
+
+/** Whether a text holds a control, separator or direction character that one-line texts refuse. */
+export const hasControl = (v: string): boolean => CONTROL.test(v)
 
 const isBlank = (v: string) => BLANK.test(v)
 const controlMessage = (label: string) => `${label}不能包含控制字符`
@@ -30,7 +41,7 @@ const controlMessage = (label: string) => `${label}不能包含控制字符`
 /** A raw field's text (see `text`), refused when it holds a control or direction character. */
 export function plainText(fields: Fields, name: string, label: string): string {
   const v = text(fields, name)
-  if (CONTROL.test(v)) throw new BadInput(controlMessage(label))
+  if (hasControl(v)) throw new BadInput(controlMessage(label))
   return v
 }
 
@@ -69,7 +80,8 @@ function intSchema(label: string, min: number, max: number) {
     .trim()
     .regex(INT, `${label}必须是整数`)
     .transform(Number)
-    .pipe(z.number().min(min, `${label}超出范围`).max(max, `${label}超出范围`))
+    // Digits past any number become Infinity, which the number check refuses as out of range.
+    .pipe(z.number({ error: `${label}超出范围` }).min(min, `${label}超出范围`).max(max, `${label}超出范围`))
 }
 
 function amountSchema(label: string) {
@@ -81,7 +93,7 @@ function amountSchema(label: string) {
       const [yuan, frac = ''] = v.split('.')
       return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
     })
-    .pipe(z.number().max(MAX_CENTS, `${label}过大`))
+    .pipe(z.number({ error: `${label}过大` }).max(MAX_CENTS, `${label}过大`))
 }
 
 interface IntOptions {
@@ -92,7 +104,7 @@ interface IntOptions {
 /**
  * The field builder: each names its field by the label the messages use ("商品名称不能为空").
  * `f.x(...)` is required; `f.optional.x(...)` gives `undefined` (or `''` for text) when blank,
- * zero-width characters counting as blank. Texts refuse control and direction characters
+ * invisible characters counting as blank. Texts refuse control and direction characters
  * ("商品名称不能包含控制字符"), line breaks too unless `multiline`.
  */
 export const f = {

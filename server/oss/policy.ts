@@ -1,4 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
+import { hasControl } from '../http/fields.ts'
 
 /** The largest upload a policy allows: 20 MB. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -142,15 +143,20 @@ export function policyNamesCallback(doc: PolicyDocument, callback: string): bool
   )
 }
 
-/** Object names the store refuses: empty, too long, rooted, backslashes, ".." segments, control characters. */
+/** "." and "..", also percent-encoded, which a browser or proxy may resolve out of an address. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
+
+/**
+ * Object names the store refuses: empty, too long, rooted, backslashes, empty or dot segments,
+ * control, separator and direction characters.
+ */
 export function checkObjectName(key: string): void {
   const bad =
     key === '' ||
     Buffer.byteLength(key, 'utf8') > 1023 ||
     key.startsWith('/') ||
     key.includes('\\') ||
-    key.split('/').includes('..') ||
-    // eslint-disable-next-line no-control-regex -- control characters are what is refused
-    /[\u0000-\u001f\u007f]/.test(key)
+    key.split('/').some((segment) => segment === '' || DOT_SEGMENT.test(segment)) ||
+    hasControl(key)
   if (bad) throw new StoreError(400, 'InvalidObjectName', 'The specified object is not valid.')
 }

@@ -9,10 +9,11 @@ const BUY_NUM_RULE = '购买数量必须是不小于1的整数'
 
 /** A quantity: a whole number of at least 1, sent as a numeral text or, inside JSON, a number. */
 export const buyNum = z
-  .union([z.string(), z.number()], { error: '购买数量不能为空' })
+  .union([z.string(), z.number()], { error: (iss) => (iss.input === undefined ? '购买数量不能为空' : BUY_NUM_RULE) })
   .transform((v) => String(v).trim())
   .pipe(z.string().regex(/^\d+$/, BUY_NUM_RULE).transform(Number))
-  .pipe(z.number().min(1, BUY_NUM_RULE).max(MAX_BUY_NUM, `购买数量不能超过${MAX_BUY_NUM}`))
+  // Digits past any number become Infinity, refused as too many.
+  .pipe(z.number({ error: `购买数量不能超过${MAX_BUY_NUM}` }).min(1, BUY_NUM_RULE).max(MAX_BUY_NUM, `购买数量不能超过${MAX_BUY_NUM}`))
 
 /** A goods row with what buyers see of its class: the product's name and pictures, and its review state. */
 export interface GoodsRow {

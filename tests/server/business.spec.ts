@@ -36,13 +36,16 @@ describe('staff', () => {
   })
 
   it.each([
-    ['an owner of this shop', DEMO.owner],
-    ['an owner of another shop', DEMO.ownerB],
-    ['a staff member', DEMO.staffGoods],
-  ])('refuses a mobile that %s signs in with, on add and on edit', async (_, mobile) => {
-    expect(await addStaff({ sellerPersonnelMobile: mobile })).toMatchObject({ result: 1, message: '该手机号已被使用' })
+    ['an owner of this shop', DEMO.owner, '该手机号已被使用'],
+    ['an owner of another shop', DEMO.ownerB, '该手机号已被使用'],
+    ['a staff member', DEMO.staffGoods, '该手机号已被使用'],
+    ['a member of this shop', DEMO.member, '该手机号已注册为会员'],
+    ['a member of another shop', DEMO.memberB, '该手机号已注册为会员'],
+  ])('refuses a mobile that %s signs in with, on add and on edit', async (_, mobile, message) => {
+    expect(await addStaff({ sellerPersonnelMobile: mobile })).toMatchObject({ result: 1, message })
+    expect(row('SELECT 1 FROM sellerPersonnel WHERE sellerPersonnelMobile = ?', mobile)).toEqual(mobile === DEMO.staffGoods ? { 1: 1 } : undefined)
     const edit = await call(local, 'sellerPersonnel/saveEditSellerPersonnel', { token: tokens.owner, sellerPersonnelId: 2, ...NEW_STAFF, sellerPersonnelMobile: mobile }, 'form')
-    expect(edit.result).toBe(1)
+    expect(edit).toMatchObject({ result: 1, message })
     expect(row('SELECT sellerPersonnelMobile AS m FROM sellerPersonnel WHERE sellerPersonnelId = 2')).toEqual({ m: DEMO.staffAll })
   })
 

@@ -136,6 +136,24 @@ describe('writes', () => {
     expect(count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify')).toBe(before)
   })
 
+  const pictureLists = [
+    ['goods', 'sellerGoods/saveAddSellerGoods', 'sellerGoods/saveUploadSellerGoodsPic', 'sellerGoodsPic', () => ({ sellerGoodsOneClassify: 1, sellerGoodsModel: 'DN20', sellerGoodsSpecs: 'DN20*en2.8', sellerGoodsColor: '白色', sellerGoodsLength: '4M/根' })],
+    ['a four-level class', 'sellerGoodsFourClassify/saveAddSellerGoodsFourClassify', 'sellerGoodsFourClassify/saveUploadSellerGoodsFourClassifyPic', 'sellerGoodsFourClassifyPic', () => ({
+      sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsFourClassifyName: '金牛PPR', sellerGoodsFourClassifyPriceRange: '20-60元',
+      sellerGoodsThreeClassifyId: count("SELECT sellerGoodsThreeClassifyId n FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyName = 'PPR水管'"),
+    })],
+  ] as const
+  it.each(pictureLists)('refuses a picture list of %s holding a control character beside a stored picture', async (_name, endpoint, upload, field, body) => {
+    const pic = (await postUnder(local, await grantFor(local, upload, { token: owner, sellerId: 1 }), 'a.png')).address
+    const before = count('SELECT COUNT(*) n FROM sellerGoods') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')
+    for (const list of [`${pic};\u0000;`, `${pic}\u0085`, `;${pic}\u2028;`, `\u202e${pic}`, `${pic};\u200f`]) {
+      const reply = await call(local, endpoint, { token: owner, sellerId: 1, ...body(), [field]: list }, 'form')
+      expect(reply).toMatchObject({ result: 1, message: '商品图片不能包含控制字符' })
+    }
+    expect(count('SELECT COUNT(*) n FROM sellerGoods') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')).toBe(before)
+    expect((await call(local, endpoint, { token: owner, sellerId: 1, ...body(), [field]: `${pic};;` }, 'form')).result).toBe(0)
+  })
+
   it('adds a class with a stored picture, edits it, and never creates one by an edit', async () => {
     const grant = await grantFor(local, 'sellerGoodsThreeClassify/saveUploadSellerGoodsThreeClassifyPic', { token: owner, sellerId: 1 })
     const pic = (await postUnder(local, grant, 'abc.png')).address

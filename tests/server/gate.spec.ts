@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { checkPermission, findCaller, memberScope, shopScope } from '../../server/auth.ts'
-import { f, parseFields } from '../../server/http/fields.ts'
+import { f, paging, parseFields } from '../../server/http/fields.ts'
 import { BadInput, Refused } from '../../server/reply.ts'
 import { call, DEMO, servicesForTest, signIn } from './helpers.ts'
 
@@ -66,6 +66,40 @@ describe('request log', () => {
   })
 })
 
+describe('number fields', () => {
+  const shape = {
+    quantity: f.int('数量'),
+    goodsId: f.id('商品编号'),
+    price: f.amount('价格'),
+    discount: f.optional.amount('优惠'),
+    visible: f.optional.flag('是否显示'),
+    ...paging,
+  }
+  const valid = { quantity: '1', goodsId: '1', price: '1' }
+
+  const past = '9'.repeat(400)
+  it.each([
+    ['a whole number past any number', 'quantity', past, '数量'],
+    ['a negative one past any number', 'quantity', '-' + past, '数量'],
+    ['an id past any number', 'goodsId', past, '商品编号'],
+    ['an amount past any number', 'price', past, '价格'],
+    ['an optional amount past any number', 'discount', past + '.5', '优惠'],
+    ['a flag past any number', 'visible', past, '是否显示'],
+    ['a page past any number', 'page', past, '页码'],
+    ['an exponent for rows', 'rows', '1e400', '每页条数'],
+    ['an exponent for an amount', 'price', '1e400', '价格'],
+  ])('refuses %s in Chinese, naming the field', (_name, name, value, label) => {
+    let message = ''
+    try {
+      parseFields(shape, { ...valid, [name]: value })
+    } catch (err) {
+      if (err instanceof BadInput) message = err.message
+    }
+    expect(message.startsWith(label)).toBe(true)
+    expect(message).not.toMatch(/[A-Za-z]{2,}/)
+  })
+})
+
 describe('text fields', () => {
   const shape = {
     name: f.text('商品名称'),
@@ -97,6 +131,11 @@ describe('text fields', () => {
     ['a left-to-right isolate', 'refused', 'a\u2066b'],
     ['a first-strong isolate', 'refused', 'a\u2068b'],
     ['a pop of an isolate', 'refused', 'a\u2069b'],
+    ['a left-to-right mark', 'refused', '型号\u200eA'],
+    ['a right-to-left mark', 'refused', 'a\u200fb'],
+    ['an Arabic letter mark', 'refused', 'a\u061cb'],
+    ['a line separator', 'refused', '第一行\u2028第二行'],
+    ['a paragraph separator', 'refused', '第一行\u2029第二行'],
     ['line breaks', 'kept', '第一行\n第二行\n\n第三行'],
     ['CR LF breaks', 'kept', '第一行\r\n第二行'],
   ])('%s: refused on one line, naming the field, and %s on several', (_name, severalLines, text) => {
@@ -115,6 +154,15 @@ describe('text fields', () => {
     ['a word joiner', '\u2060'],
     ['a byte-order mark', '\ufeff'],
     ['a mix', ' \u200b\u3000\ufeff '],
+    ['Hangul fillers', '\u115f\u1160\u3164\uffa0'],
+    ['a Mongolian vowel separator', '\u180e'],
+    ['a soft hyphen', '\u00ad'],
+    ['a braille blank', '\u2800\u2800'],
+    ['a combining grapheme joiner', '\u034f'],
+    ['variation selectors', '\ufe0f\u{e0100}'],
+    ['a tag character', '\u{e0041}'],
+    ['a Khmer inherent vowel', '\u17b4'],
+    ['a mix of invisibles', '\u3164 \u00ad\u2800\u200b'],
   ])('count %s as empty', (_name, text) => {
     expect(refusal({ name: text })).toBe('商品名称不能为空')
     expect(parse({ nickname: text, introduce: text })).toMatchObject({ nickname: '', introduce: '' })
@@ -131,6 +179,7 @@ describe('text fields', () => {
     ['Hangul and kana', '한국어 かな カナ'],
     ['a right-to-left script', 'مرحبا'],
     ['a zero-width space between words', '管\u200b材'],
+    ['a soft hyphen inside a word', 'Kabel\u00adrohr'],
   ])('accept %s as sent', (_name, text) => {
     expect(parse({ name: text, nickname: text, introduce: text })).toEqual({ name: text, nickname: text, introduce: text })
   })

@@ -171,7 +171,27 @@ describe('browser form upload', () => {
     expect(res).toMatchObject({ status: 400, code: 'EntityTooLarge' })
   })
 
-  it.each([['up/'.padEnd(1030, 'x')], ['up/a\\b.png'], ['up/../secret.png'], ['up/a\u0007.png'], ['up/./../b']])(
+  it.each([
+    ['up/'.padEnd(1030, 'x')],
+    ['up/a\\b.png'],
+    ['up/../secret.png'],
+    ['up/a\u0007.png'],
+    ['up/./../b'],
+    ['up/a\u0085.png'],
+    ['up/gpj\u202e.exe'],
+    ['up/a\u2067b.png'],
+    ['up/a\u200f.png'],
+    ['up/a\u061c.png'],
+    ['up/a\u2028.png'],
+    ['up//a.png'],
+    ['up/a/'],
+    ['up/./a.png'],
+    ['up/%2e/a.png'],
+    ['up/%2E%2e/a.png'],
+    ['up/.%2E/a.png'],
+    ['up/%2e./a.png'],
+    ['up/a/%2e'],
+  ])(
     'refuses the object name %j',
     async (key) => {
       expect((await upload({ key })).code).toBe('InvalidObjectName')

@@ -27,6 +27,19 @@ const staffFields = (permission: string, mobile = '13800000009') => ({
   sellerPersonnelPermission: permission,
 })
 
+describe('a staff record on a member\'s number', () => {
+  it('is refused, so the member\'s number keeps signing in as the member', async () => {
+    const before = snapshot()
+    const replies = [
+      await post('sellerPersonnel/saveAddSellerPersonnel', { token: tokens.owner, sellerId: 1, ...staffFields('sellerOrder', DEMO.member) }),
+      await post('sellerPersonnel/saveEditSellerPersonnel', { token: tokens.owner, sellerPersonnelId: 1, ...staffFields('sellerOrder', DEMO.memberB) }),
+    ]
+    for (const reply of replies) expect(reply).toMatchObject({ result: 1, message: '该手机号已注册为会员' })
+    expect(snapshot()).toBe(before)
+    expect(await signIn(local, DEMO.member)).toMatchObject({ memberId: 1 })
+  })
+})
+
 describe('a staff member who manages staff raising rights', () => {
   it.each([
     ['adds a helper with a right they lack', 'sellerPersonnel/saveAddSellerPersonnel', { sellerId: 1, ...staffFields('sellerGoods,sellerWithdraw') }],

@@ -100,10 +100,22 @@ describe('the order lines as JSON text', () => {
     ['a fractional quantity', () => JSON.stringify([entry(goods(), 1.5)])],
     ['a quantity as an object', () => JSON.stringify([{ ...entry(goods()), sellerGoodsBuyNum: { $gt: 0 } }])],
     ['the same goods twice', () => JSON.stringify([entry(goods()), entry(goods())])],
-  ])('with %s are refused with result 1 and change nothing', async (_name, text) => {
+    ['a list in a list', () => '[[1]]'],
+    ['an empty line', () => '[{}]'],
+    ['a number for a line', () => '[1]'],
+    ['a null line', () => '[null]'],
+    ['an empty object', () => '{}'],
+    ['a bare text', () => '"x"'],
+    ['null', () => 'null'],
+    ['an id as an object', () => JSON.stringify([{ ...entry(goods()), memberId: {} }])],
+    ['a quantity as a list', () => JSON.stringify([{ ...entry(goods()), sellerGoodsBuyNum: [1] }])],
+    ['a quantity past any number', () => JSON.stringify([entry(goods(), '9'.repeat(400))])],
+  ])('with %s are refused with result 1 in Chinese and change nothing', async (_name, text) => {
     const before = snapshot()
     const reply = await getPayInfo(local, payRequest(tokens.member, [], { memberOrders: text() }))
-    expect(reply).toEqual({ result: 1, message: expect.any(String) })
+    // The message names the order's lines or a field of a line, in Chinese only.
+    expect(reply).toEqual({ result: 1, message: expect.stringMatching(/订单|商品|数量|编号/) })
+    expect(reply.message).not.toMatch(/[A-Za-z]{2,}/)
     expect(snapshot()).toBe(before)
   })
 })
