@@ -8,6 +8,7 @@ import { f, MOBILE, needed, type Values } from '../http/fields.ts'
 import { isRegion } from '../identity/addresses.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { buyableGoods, buyNum, cartEntryOf, shownAs, unitPrice } from '../shopping/cart.ts'
+import { confirmedAmount, goneGoods } from '../shopping/checkout.ts'
 
 const MAX_LINES = 50
 const MAX_ORDER_CENTS = 100_000_000_00
@@ -114,6 +115,8 @@ function createOrder(ctx: PayContext): Reply {
   if (kind === GATEWAY) gatewayChannel(v.memberPayType)
   const entries = orderEntries(caller, v.memberOrders)
   const receiver = receiverOf(v)
+  const gone = goneGoods(db, entries.map((e) => e.sellerGoodsId))
+  if (gone) return gone
 
   const now = Date.now()
   const lines = entries.map((e) => {
@@ -126,6 +129,7 @@ function createOrder(ctx: PayContext): Reply {
   })
   const total = lines.reduce((sum, l) => sum + l.cents, 0)
   if (total > MAX_ORDER_CENTS) throw new BadInput('订单金额过大')
+  confirmedAmount(ctx.fields, total)
 
   const orderId = insertRow(db, 'memberOrder', {
     memberId: caller.memberId,
