@@ -9,6 +9,7 @@ import { isRegion } from '../identity/addresses.ts'
 import { MAX_ORDER_CENTS, NOTHING_OWED, NOTHING_TO_PAY, orderMoney, TOO_LARGE } from '../orders/money.ts'
 import { BadInput, ok, Refused, type Reply } from '../reply.ts'
 import { buyableGoods, buyNum, cartEntryOf, shownAs, unitPrice } from '../shopping/cart.ts'
+import { confirmedAmount, goneGoods } from '../shopping/checkout.ts'
 
 const MAX_LINES = 50
 /** Fifty lines of four short values fit many times over. */
@@ -117,6 +118,8 @@ function createOrder(ctx: PayContext): Reply {
   if (kind === GATEWAY) gatewayChannel(v.memberPayType)
   const entries = orderEntries(caller, v.memberOrders)
   const receiver = receiverOf(v)
+  const gone = goneGoods(db, entries.map((e) => e.sellerGoodsId))
+  if (gone) return gone
 
   const now = Date.now()
   const lines = entries.map((e) => {
@@ -131,6 +134,7 @@ function createOrder(ctx: PayContext): Reply {
   if (total > MAX_ORDER_CENTS) throw new BadInput(TOO_LARGE)
   // An order of nothing could never be paid, on account or through the gateway.
   if (total <= 0) throw new BadInput(NOTHING_TO_PAY)
+  confirmedAmount(ctx.fields, total)
 
   const orderId = insertRow(db, 'memberOrder', {
     memberId: caller.memberId,

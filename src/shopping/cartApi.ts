@@ -29,13 +29,17 @@ export function deleteMemberCart(memberCartId: number): Reply {
   return postForm('memberCart/deleteMemberCart', { ...me(), memberCartId })
 }
 
-/** Creates the orders of the listed lines, or with `memberOrderId` pays an open one; the lines travel as JSON text. */
+/**
+ * Creates the orders of the listed lines, or with `memberOrderId` pays an open one; the lines travel
+ * as JSON text. A checkout sends the amount it showed last, and is refused when it costs another now.
+ */
 export function createOrders(
   lines: readonly MemberOrdersEntry[],
   receiver: Receiver,
   pay: PayValues,
   memberOrderDistributionType: string,
   memberOrderId: string | number = '',
+  memberOrderRealMoney?: string,
 ): Reply<PayReply> {
   return postMultipart<PayReply>('pay/getPayInfo', {
     // The quantities travel in the lines; the field stays in its place, empty.
@@ -52,5 +56,6 @@ export function createOrders(
     memberOrderPayType: pay.memberOrderPayType,
     memberOrderDistributionType,
     memberOrderId,
+    memberOrderRealMoney,
   })
 }

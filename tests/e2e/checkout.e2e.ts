@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { appUrl, buy, currentHash, journeys, open, phone, signInAs, useBrowser } from './harness.ts'
+import { appUrl, buy, callEndpoint, currentHash, journeys, open, phone, signInAs, toastShows, useBrowser } from './harness.ts'
 
 useBrowser()
 
@@ -24,6 +24,14 @@ async function payAgain(token: string, ordered: Envelope): Promise<Envelope> {
   return post('pay/getPayInfo', { token, memberOrderId: String(memberOrderId), memberPayType: '0', memberOrders: '', memberOrderDistributionType: '0' })
 }
 
+/** Puts one piece of the shop's goods of this model into the member's cart, over HTTP. */
+async function addToCart(token: string, memberId: string, model: string): Promise<void> {
+  const goods = (await (await fetch(`${appUrl()}homePageMemberGoods/getSellerGoodsList?${new URLSearchParams({ token, sellerId: '1', sellerGoodsModel: model, page: '1', rows: '1' })}`)).json()) as { rows: { sellerGoodsId: number }[] }
+  const [found] = goods.rows
+  if (!found) throw new Error(`the shop lists no ${model} goods`)
+  expect((await post('memberCart/saveAddMemberCart', { token, sellerGoodsBuyNum: '1', memberId, sellerId: '1', sellerGoodsId: String(found.sellerGoodsId) })).result).toBe(0)
+}
+
 /** Opens the cart and waits for its rows. */
 async function openCart(page: Page): Promise<void> {
   await open(page, '#/shopcart')
@@ -32,16 +40,23 @@ async function openCart(page: Page): Promise<void> {
 
 const row = (page: Page, text: string) => page.locator('.cart-row', { hasText: text })
 
-/** Ticks the rows, then takes the pay popup through address and delivery to the pay tiles. */
-async function checkout(page: Page, rows: string[], delivery: '自提' | '配送'): Promise<void> {
+/** Ticks the rows, then takes the pay popup through address and delivery to the pay tiles; gives its "应付总额". */
+async function checkout(page: Page, rows: string[], delivery: '自提' | '配送'): Promise<string | null> {
   for (const text of rows) await row(page, text).locator('.cart-row__body').click()
+  return toTiles(page, delivery)
+}
+
+/** "立即下单" with the rows ticked, address and delivery chosen, on to the tiles; gives the amount step one showed. */
+async function toTiles(page: Page, delivery: '自提' | '配送'): Promise<string | null> {
   await page.getByRole('button', { name: '立即下单' }).click()
   await page.getByPlaceholder('请选择收货地址').click()
   await page.locator('.van-picker__confirm:visible').click()
   await page.getByPlaceholder('请选择物流方式').click()
   await page.locator('.van-picker:visible .van-picker-column__item', { hasText: delivery }).click()
   await page.locator('.van-picker__confirm:visible').click()
+  const total = await page.locator('.pay-popup__total').textContent()
   await page.locator('.pay-popup').getByRole('button', { name: '提交订单' }).click()
+  return total
 }
 
 /** Chooses a tile and submits; resolves with the order's reply. */
@@ -146,10 +161,7 @@ journeys('checkout', () => {
     if (!memberId) throw new Error('the member signed in without an id')
     const address = { memberReceiverAddressName: '陈小明', memberReceiverAddressSex: '0', memberReceiverAddressTelephone: '13900000002', memberReceiverAddressProvince: '北京市', memberReceiverAddressCity: '北京市', memberReceiverAddressCounty: '朝阳区', memberReceiverAddressDetailAddress: '建国路1号' }
     expect((await post('memberReceiverAddress/saveAddMemberReceiverAddress', { token, memberId, ...address })).result).toBe(0)
-    const goods = (await (await fetch(`${appUrl()}homePageMemberGoods/getSellerGoodsList?${new URLSearchParams({ token, sellerId: '1', sellerGoodsModel: 'DN20', page: '1', rows: '1' })}`)).json()) as { rows: { sellerGoodsId: number }[] }
-    const [dn20] = goods.rows
-    if (!dn20) throw new Error('the shop lists no DN20 goods')
-    expect((await post('memberCart/saveAddMemberCart', { token, sellerGoodsBuyNum: '1', memberId, sellerId: '1', sellerGoodsId: String(dn20.sellerGoodsId) })).result).toBe(0)
+    await addToCart(token, memberId, 'DN20')
 
     // The tile is there only until the member record arrives: hold that record back.
     let release = () => {}
@@ -170,5 +182,39 @@ journeys('checkout', () => {
     release()
     await page.locator('.pay-popup__tile', { hasText: '账期支付' }).waitFor({ state: 'detached' })
     await context.close()
+  })
+
+  it('orders only at the amount the popup showed: a level changed underneath is named, and confirming it orders at the new amount', async () => {
+    const { page } = await phone()
+    const { token, memberId } = await signInAs(page, '13900000001')
+    if (!memberId) throw new Error('the member signed in without an id')
+    const seller = await phone()
+    const { token: owner } = await signInAs(seller.page, '13800000001')
+    const level = (memberGrade: number) => callEndpoint<{ result: number }>('sellerMember/saveEditMember', { token: owner, memberId, memberGrade, memberPayType: 1 }, 'POST')
+    const unpaid = async () => (await callEndpoint<{ total: number }>('memberOrder/getMemberOrderList', { token, page: 1, rows: 10, memberPayState: 0 })).total
+    await addToCart(token, memberId, 'DN20')
+    await openCart(page)
+    const shown = await checkout(page, ['型号：DN20'], '自提')
+    const before = await unpaid()
+    try {
+      // The popup showed the amount at level three; the seller moves the member to level one.
+      expect((await level(0)).result).toBe(0)
+      const refused = await order(page, '支付宝')
+      expect(refused.result).toBe(1)
+      const named = /￥\d+\.\d{2}/.exec(refused.message ?? '')?.[0]
+      expect(named).toBeDefined()
+      expect(named).not.toBe(shown)
+      await toastShows(page, `订单金额已变为${named}，请确认后重新提交`)
+      expect(await unpaid()).toBe(before)
+
+      // The cart was read again with the row still ticked: the popup shows the new amount, and the member confirms it.
+      await expect.poll(() => page.locator('.cart-summary__total').textContent()).toBe(named)
+      expect(await toTiles(page, '自提')).toBe(named)
+      expect(await order(page, '支付宝')).toMatchObject({ result: 0 })
+      await page.waitForURL((url) => url.pathname === '/gateway.do')
+      await page.getByText(`金额：${named}`).waitFor()
+    } finally {
+      await level(2)
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
-import { ACCOUNT_PERIOD, confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from './checkout.ts'
+import { ACCOUNT_PERIOD, confirm, confirmed, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from './checkout.ts'
 import { call, demoTokens, first, freshServices } from './helpers.ts'
 
 let local: LocalServices
@@ -34,7 +34,8 @@ async function addToCart(sellerGoodsId: number, sellerGoodsBuyNum: number | stri
 /** Puts the goods in the cart and orders them through the gateway; returns the reply. */
 async function buy(sellerGoodsId: number, quantity = 1, overrides: Record<string, string> = {}) {
   expect((await addToCart(sellerGoodsId, quantity)).result).toBe(0)
-  return getPayInfo(local, payRequest(tokens.member, [entry(sellerGoodsId, quantity)], overrides))
+  const lines = [entry(sellerGoodsId, quantity)]
+  return getPayInfo(local, payRequest(tokens.member, lines, { ...confirmed(local, lines), ...overrides }))
 }
 
 describe('the cart', () => {
@@ -105,7 +106,8 @@ describe('an order from the cart', () => {
 
   it('copies the address and leaves the ordered entries, and only those, out of the cart', async () => {
     const [a, dn, b] = [inCart('A'), inCart('DN20'), inCart('B')]
-    const reply = await getPayInfo(local, payRequest(tokens.member, [entry(b, 1), entry(a, 2)], { memberOrderDistributionType: '1' }))
+    const lines = [entry(b, 1), entry(a, 2)]
+    const reply = await getPayInfo(local, payRequest(tokens.member, lines, { memberOrderDistributionType: '1', ...confirmed(local, lines) }))
     expect(reply.result).toBe(0)
     expect(cartOf()).toEqual([{ sellerGoodsId: dn, sellerGoodsBuyNum: 3 }])
     const order = one<Record<string, unknown>>('SELECT * FROM memberOrder')
@@ -141,7 +143,7 @@ describe('an order from the cart', () => {
   it('submitted twice creates one order', async () => {
     const id = grey()
     await addToCart(id, 2)
-    const form = payRequest(tokens.member, [entry(id, 2)])
+    const form = payRequest(tokens.member, [entry(id, 2)], confirmed(local, [entry(id, 2)]))
     const [first, second] = [await getPayInfo(local, form), await getPayInfo(local, form)]
     expect(first.result).toBe(0)
     expect(second).toEqual({ result: 1, message: expect.stringContaining('购物车') })
@@ -168,6 +170,64 @@ describe('an order from the cart', () => {
     const reply = await buy(grey(), 1, overrides)
     expect(reply).toEqual({ result: 1, message: expect.any(String) })
     expect(orders()).toBe(0)
+  })
+})
+
+describe('the amount the member confirmed', () => {
+  const lines = () => [entry(inCart('A'), 2), entry(inCart('DN20'), 3)]
+  const payments = () => count(local, 'SELECT COUNT(*) n FROM payment')
+  const named = (amount: string) => `订单金额已变为￥${amount}，请确认后重新提交`
+
+  it.each<[string, () => unknown]>([
+    ['the member\'s level', () => call(local, 'sellerMember/saveEditMember', { token: tokens.owner, memberId: 1, memberGrade: 5, memberPayType: 1 }, 'form')],
+    ['a level price', () => local.db.prepare('UPDATE sellerGoods SET sellerGoodsThreeLevelPrice = sellerGoodsThreeLevelPrice + 150 WHERE sellerGoodsId = ?').run(inCart('A'))],
+  ])('is the amount ordered: %s changed in between refuses the order, naming the new amount, and confirming that orders at it', async (_what, change) => {
+    const shown = confirmed(local, lines())
+    await change()
+    const now = confirmed(local, lines())
+    expect(now).not.toEqual(shown)
+    const cart = cartOf()
+    expect(await getPayInfo(local, payRequest(tokens.member, lines(), shown))).toEqual({ result: 1, message: named(now.memberOrderRealMoney) })
+    expect([orders(), payments()]).toEqual([0, 0])
+    expect(cartOf()).toEqual(cart)
+
+    const reply = await getPayInfo(local, payRequest(tokens.member, lines(), now))
+    expect(reply.result).toBe(0)
+    const cents = Math.round(Number(now.memberOrderRealMoney) * 100)
+    expect(one('SELECT memberOrderRealMoneyCents r FROM memberOrder')).toEqual({ r: cents })
+    expect(one('SELECT paymentAmountCents a FROM payment')).toEqual({ a: cents })
+  })
+
+  it.each<[string, Record<string, string>, 'named' | 'format']>([
+    ['no shown amount', {}, 'named'],
+    ['a blank shown amount', { memberOrderRealMoney: '' }, 'named'],
+    ['the shown amount "abc"', { memberOrderRealMoney: 'abc' }, 'format'],
+    ['the shown amount "12.345"', { memberOrderRealMoney: '12.345' }, 'format'],
+    ['the shown amount "-1"', { memberOrderRealMoney: '-1' }, 'format'],
+    ['the shown amount "--"', { memberOrderRealMoney: '--' }, 'format'],
+  ])('with %s is refused with result 1 and creates nothing', async (_name, overrides, kind) => {
+    const cart = cartOf()
+    const reply = await getPayInfo(local, payRequest(tokens.member, lines(), overrides))
+    const message = kind === 'named' ? named(confirmed(local, lines()).memberOrderRealMoney) : expect.stringContaining('订单金额')
+    expect(reply).toEqual({ result: 1, message })
+    expect([orders(), payments()]).toEqual([0, 0])
+    expect(cartOf()).toEqual(cart)
+  })
+})
+
+describe('goods that went away before the order', () => {
+  it.each<[string, (id: number) => unknown, (id: number) => unknown]>([
+    ['deleted', (id) => call(local, 'sellerGoods/deleteSellerGoods', { token: tokens.owner, sellerGoodsId: id }, 'form'), (id) => ({ message: '商品已删除', data: { sellerGoodsIds: [id] } })],
+    ['taken off sale', (id) => local.db.prepare('UPDATE sellerGoods SET sellerGoodsVerifyStatus = 0 WHERE sellerGoodsId = ?').run(id), () => ({ message: '日丰PPR冷热水管 A Y已下架' })],
+  ])('refuse it when %s, telling which, and order nothing', async (_how, away, refusal) => {
+    const [a, dn] = [inCart('A'), inCart('DN20')]
+    const lines = [entry(a), entry(dn)]
+    const shown = confirmed(local, lines)
+    await away(a)
+    const cart = cartOf()
+    expect(await getPayInfo(local, payRequest(tokens.member, lines, shown))).toEqual({ result: 1, ...(refusal(a) as object) })
+    expect(orders()).toBe(0)
+    expect(cartOf()).toEqual(cart)
   })
 })
 

@@ -1,4 +1,6 @@
 import type { LocalServices } from '../../server/app.ts'
+import { LEVEL_PRICES } from '../../server/catalog/goods.ts'
+import { centsText } from '../../server/http/fields.ts'
 import type { Reply } from '../../server/reply.ts'
 import { multipart } from './uploads.ts'
 
@@ -29,6 +31,21 @@ export function payRequest(token: string, entries: Entry[], overrides: Record<st
     ...overrides,
   }
   return Object.entries(fields)
+}
+
+/**
+ * The "应付总额" the cart shows for these lines now, as the checkout sends it last: each goods at the
+ * price of its member's level (an essential at its one price), times the quantity.
+ */
+export function confirmed(local: LocalServices, entries: Entry[]): { memberOrderRealMoney: string } {
+  let cents = 0
+  for (const e of entries) {
+    const { memberGrade } = local.db.prepare('SELECT memberGrade FROM member WHERE memberId = ?').get(Number(e.memberId)) as { memberGrade: number }
+    const goods = local.db.prepare('SELECT * FROM sellerGoods WHERE sellerGoodsId = ?').get(e.sellerGoodsId) as Record<string, number>
+    const column = goods.sellerGoodsOneClassify === 1 ? 'sellerGoodsPrice' : String(LEVEL_PRICES[memberGrade])
+    cents += Number(goods[column]) * Number(e.sellerGoodsBuyNum)
+  }
+  return { memberOrderRealMoney: centsText(cents) }
 }
 
 /** Account-period order: the values the checkout sends for its tile "3". */

@@ -22,13 +22,16 @@ function backEnd(n: number, answers: Record<string, () => unknown> = {}) {
     sellerId: 1,
     sellerGoodsId: 100 + i,
     sellerGoodsBuyNum: 1,
-    sellerGoods: { sellerGoodsId: 100 + i, sellerGoodsName: `管${n - i}`, sellerGoodsPic: '', sellerGoodsOneLevelPrice: '1.00', sellerGoodsThreeLevelPrice: '10.10' },
+    sellerGoods: { sellerGoodsId: 100 + i, sellerGoodsName: `管${n - i}`, sellerGoodsModel: `A${n - i}`, sellerGoodsPic: '', sellerGoodsOneLevelPrice: '1.00', sellerGoodsThreeLevelPrice: '10.10' },
   }))
   const posts: Record<string, string>[] = []
+  const member = { memberGrade: 2, memberPayType: 1 }
+  const reads: string[] = []
   vi.spyOn(http, 'get').mockImplementation(async (address: string) => {
     const url = new URL(address)
     const q = Object.fromEntries(url.searchParams)
-    if (url.pathname.endsWith('editMember')) return { data: { result: 0, data: { memberGrade: 2, memberPayType: 1 } } }
+    reads.push(url.pathname.slice(1))
+    if (url.pathname.endsWith('editMember')) return { data: { result: 0, data: { ...member } } }
     if (url.pathname.endsWith('getMemberReceiverAddressList')) return { data: { result: 0, rows: [ADDRESS], total: 1 } }
     const page = Number(q.page)
     return { data: { result: 0, rows: cart.slice((page - 1) * 10, page * 10), total: cart.length } }
@@ -42,7 +45,7 @@ function backEnd(n: number, answers: Record<string, () => unknown> = {}) {
     if (endpoint.endsWith('deleteMemberCart')) cart.splice(cart.findIndex((r) => r.memberCartId === Number(fields.memberCartId)), 1)
     return { data: { result: 0, message: '修改成功' } }
   })
-  return { cart, posts }
+  return { cart, posts, member, reads }
 }
 
 /** The kit's list asks when its end is in view; drive it as the kit would until it stops asking. */
@@ -150,7 +153,7 @@ describe('checkout', () => {
     await flushPromises()
     nth('.pay-popup__tile', 0).click()
     await flushPromises()
-    return { ...cart, submit, reply: () => answer({ result: 0, message: '下单成功', data: { memberOrderId: 9, payInfo } }) }
+    return { ...cart, submit, reply: () => answer({ result: 0, message: '下单成功', data: { memberOrderId: 9, payInfo } }), refuse: (r: unknown) => answer(r) }
   }
 
   it('sends one order however often it is tapped, and hands the window to the gateway with its payInfo', async () => {
@@ -169,6 +172,8 @@ describe('checkout', () => {
       const order = orders[0]!
       expect(JSON.parse(String(order.memberOrders))).toEqual([{ memberId: '1', sellerId: 1, sellerGoodsId: 100, sellerGoodsBuyNum: 1 }])
       expect(order).toMatchObject({ sellerGoodsBuyNum: '', memberReceiverAddressName: '王建国', memberOrderDistributionType: '0', memberOrderId: '' })
+      // The amount the popup showed goes last, for the service to order at it or refuse.
+      expect(Object.entries(order).at(-1)).toEqual(['memberOrderRealMoney', '10.10'])
       expect(Object.values(order)).not.toContain('undefined')
       expect(openWholeWindow).toHaveBeenCalledWith('gw?payment=1&sign=x')
     } finally {
@@ -190,5 +195,37 @@ describe('checkout', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each<[string, (cart: Awaited<ReturnType<typeof toPayStep>>) => unknown, string]>([
+    [
+      'a level changed underneath',
+      ({ member, refuse }) => {
+        member.memberGrade = 0
+        refuse({ result: 1, message: '订单金额已变为￥1.00，请确认后重新提交' })
+      },
+      '订单金额已变为￥1.00，请确认后重新提交',
+    ],
+    [
+      'goods deleted underneath',
+      ({ cart, refuse }) => {
+        cart.splice(0, 1)
+        refuse({ result: 1, message: '商品已删除', data: { sellerGoodsIds: [100] } })
+      },
+      '管1 A1已删除',
+    ],
+  ])('after a refusal for %s says so and reads the cart again', async (_why, underneath, said) => {
+    const checkout = await toPayStep('')
+    const { wrapper, reads, submit } = checkout
+    const before = reads.length
+    submit()
+    await flushPromises()
+    underneath(checkout)
+    await flushPromises()
+    await loadAll(wrapper)
+    expect(toast).toHaveBeenCalledWith(said)
+    expect(reads.slice(before)).toEqual(expect.arrayContaining(['members/editMember', 'memberCart/getMemberCartList']))
+    const shown = checkout.cart.length === 0 ? '' : '￥1.00'
+    expect(wrapper.find('.cart-summary__total').exists() ? wrapper.get('.cart-summary__total').text() : '').toBe(shown)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { signPayInfo } from '../../../server/gateway/payInfo.ts'
-import { confirm, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from '../checkout.ts'
+import { confirm, confirmed, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from '../checkout.ts'
 import { call, demoTokens, first, freshServices } from '../helpers.ts'
 
 // Each test is an attack on the cart, the checkout or the gateway page, and the refusal it gets.
@@ -24,7 +24,8 @@ const entry = (sellerGoodsId: number, sellerGoodsBuyNum: number | string = 1): E
 const shopBGoods = () => (local.db.prepare('SELECT sellerGoodsId id FROM sellerGoods WHERE sellerId = 2').get() as { id: number }).id
 
 async function ordered() {
-  const reply = await getPayInfo(local, payRequest(tokens.member, [entry(first(cartIds(1)).goods, 2)]))
+  const lines = [entry(first(cartIds(1)).goods, 2)]
+  const reply = await getPayInfo(local, payRequest(tokens.member, lines, confirmed(local, lines)))
   expect(reply.result).toBe(0)
   return issued(reply, 'payInfo')
 }
@@ -77,9 +78,13 @@ describe('forged prices', () => {
     const { goods } = first(cartIds(1))
     const price = (local.db.prepare('SELECT sellerGoodsThreeLevelPrice p FROM sellerGoods WHERE sellerGoodsId = ?').get(goods) as { p: number }).p
     const forged = { ...entry(goods, 2), sellerGoodsPrice: '0.01', price: 0.01, sellerGoodsThreeLevelPrice: '0.01' }
-    const reply = await getPayInfo(local, payRequest(tokens.member, [forged], {
-      memberOrderMoney: '0.01', memberOrderRealMoney: '0.01', sellerGoodsPrice: '0.01', memberGrade: '8',
-    }))
+    const forgedFields = { memberOrderMoney: '0.01', sellerGoodsPrice: '0.01', memberGrade: '8' }
+    const before = snapshot()
+    const cheap = await getPayInfo(local, payRequest(tokens.member, [forged], { ...forgedFields, memberOrderRealMoney: '0.01' }))
+    expect(cheap).toEqual({ result: 1, message: `订单金额已变为￥${(price * 2 / 100).toFixed(2)}，请确认后重新提交` })
+    expect(snapshot()).toBe(before)
+
+    const reply = await getPayInfo(local, payRequest(tokens.member, [forged], { ...forgedFields, ...confirmed(local, [entry(goods, 2)]) }))
     expect(reply.result).toBe(0)
     expect(local.db.prepare('SELECT memberOrderRealMoneyCents r FROM memberOrder').get()).toEqual({ r: price * 2 })
     expect(local.db.prepare('SELECT sellerGoodsPriceCents p, memberGrade g FROM memberOrderItem').get()).toEqual({ p: price, g: 2 })
