@@ -19,6 +19,7 @@ const one = <T>(sql: string, ...params: unknown[]) => local.db.prepare(sql).get(
 const goodsId = (model: string, specs: string, colour: string) =>
   one<{ id: number }>('SELECT sellerGoodsId id FROM sellerGoods WHERE sellerId = 1 AND sellerGoodsModel = ? AND sellerGoodsSpecs = ? AND sellerGoodsColor = ?', model, specs, colour).id
 const grey = () => goodsId('A', 'X', '灰色')
+const LEVELS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((n) => `sellerGoods${n}LevelPrice`)
 const orders = () => count(local, 'SELECT COUNT(*) n FROM memberOrder')
 const cartOf = (memberId = 1) => local.db.prepare('SELECT sellerGoodsId, sellerGoodsBuyNum FROM memberCart WHERE memberId = ? ORDER BY memberCartId').all(memberId)
 const inCart = (model: string) =>
@@ -170,6 +171,24 @@ describe('an order from the cart', () => {
     const reply = await buy(grey(), 1, overrides)
     expect(reply).toEqual({ result: 1, message: expect.any(String) })
     expect(orders()).toBe(0)
+  })
+})
+
+describe('an order of nothing', () => {
+  it.each<[string, Record<string, string>]>([
+    ['through the gateway', {}],
+    ['on account', ACCOUNT_PERIOD],
+  ])('%s is refused, creating nothing and leaving the cart as it was', async (_name, kind) => {
+    const free = grey()
+    local.db.prepare(`UPDATE sellerGoods SET ${LEVELS.map((l) => `${l} = 0`).join(', ')} WHERE sellerGoodsId = ?`).run(free)
+    expect((await addToCart(free, 2)).result).toBe(0)
+    const cart = cartOf()
+    const lines = [entry(free, 2)]
+    const reply = await getPayInfo(local, payRequest(tokens.member, lines, { ...confirmed(local, lines), ...kind }))
+    expect(reply).toEqual({ result: 1, message: '订单金额必须大于0' })
+    expect(orders()).toBe(0)
+    expect(count(local, 'SELECT COUNT(*) n FROM payment')).toBe(0)
+    expect(cartOf()).toEqual(cart)
   })
 })
 
