@@ -252,11 +252,16 @@ describe('a staff member holding the goods right only', () => {
     expect(added).toMatchObject({ result: 0, message: '添加成功' })
     expect(count("SELECT COUNT(*) n FROM sellerGoods WHERE sellerGoodsModel = 'STAFF-1' AND sellerGoodsFourClassifyId = ?", cls.sellerGoodsFourClassifyId)).toBe(1)
 
+    // The class previews show the record the list gave, so its read follows the list's rights.
+    const record = await call(local, 'sellerGoodsFourClassify/editSellerGoodsFourClassify', { token: staff, sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId })
+    expect(record).toMatchObject({ result: 0, data: { sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId, sellerGoodsThreeClassifyId: cls.sellerGoodsThreeClassifyId } })
+
     const classes = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')
     for (const [endpoint, fields] of [
       ['sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyName: '员工分类', sellerGoodsThreeClassifyPriceRange: '1-2' }],
       ['sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify', { sellerGoodsThreeClassifyId: parent.sellerGoodsThreeClassifyId }],
       ['sellerGoodsFourClassify/deleteSellerGoodsFourClassify', { sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId }],
+      ['sellerGoodsFourClassify/saveEditSellerGoodsFourClassify', { ...(record.data as Record<string, string | number>), sellerGoodsFourClassifyName: '员工改名' }],
       ['sellerGoodsFourClassify/saveUploadSellerGoodsFourClassifyPic', {}],
     ] as const) {
       expect(await call(local, endpoint, { token: staff, sellerId: 1, ...fields }, 'form')).toMatchObject({ result: 3, message: '权限不足' })
