@@ -25,6 +25,8 @@ export interface RecordKind<S extends Shape, R extends Row> extends ShopTable {
   remove(db: Db, id: number): void
   /** The record as it goes out. */
   out?(row: R): unknown
+  /** Staff rights that open the edit read, where it follows a list's rights rather than the writes'. */
+  readRights?: readonly string[]
 }
 
 /** The edit read, add, edit and delete of a kind of shop record. */
@@ -40,7 +42,7 @@ export function recordActions<S extends Shape, R extends Row>(b: Builders<Seller
     [`edit${kind.name}`]: b.read({ ...shopField, ...idShape }, (ctx) => {
       const row = own(ctx)
       return ok({ data: kind.out ? kind.out(row) : row })
-    }),
+    }, kind.readRights ? { rights: kind.readRights } : {}),
 
     [`saveAdd${kind.name}`]: b.write({ ...shopField, ...kind.fields }, (ctx) => {
       const shop = shopScope(ctx.caller, ctx.values.sellerId as number | undefined)

@@ -16,7 +16,7 @@ import { f, needed, type Values } from '../http/fields.ts'
 import { PICTURE_MAX, pictureField, pictureListField } from '../oss/pictureFields.ts'
 import { BadInput } from '../reply.ts'
 
-type GoodsRecord = Record<string, unknown> & { sellerId: number; sellerGoodsVerifyStatus: number }
+type GoodsRecord = Record<string, unknown> & { sellerId: number; sellerGoodsOneClassify: number; sellerGoodsVerifyStatus: number }
 
 const levelFields = Object.fromEntries(LEVEL_PRICES.map((c, i) => [c, f.optional.amount(levelLabel(i))])) as Record<
   (typeof LEVEL_PRICES)[number],
@@ -24,7 +24,8 @@ const levelFields = Object.fromEntries(LEVEL_PRICES.map((c, i) => [c, f.optional
 >
 
 const goodsFields = {
-  sellerGoodsOneClassify: catalogFields.channel(),
+  // Needed on an add; an edit may leave it out, and keeps the goods' own.
+  sellerGoodsOneClassify: catalogFields.filter.channel(),
   sellerGoodsFourClassifyId: f.optional.id('产品分类'),
   sellerGoodsModel: f.text('型号'),
   sellerGoodsSpecs: f.text('规格'),
@@ -43,7 +44,9 @@ const goodsFields = {
 /** Checks the fields of an add or an edit; class keys come from the approved class itself. */
 function goodsValues(ctx: Context<Values<typeof goodsFields>, SellerCaller>, shop: number, current?: GoodsRecord) {
   const v = ctx.values
-  const channel = v.sellerGoodsOneClassify
+  const channel = current ? current.sellerGoodsOneClassify : needed(v.sellerGoodsOneClassify, '频道')
+  // Carts, previews and order lines read a goods item by its channel; moving it would leave them blank.
+  if (v.sellerGoodsOneClassify !== undefined && v.sellerGoodsOneClassify !== channel) throw new BadInput('商品所属频道不能修改')
   const essential = channel === 1
   const values: Record<string, unknown> = {
     sellerGoodsOneClassify: channel,

@@ -53,8 +53,11 @@ function fourValues(ctx: Context<Values<typeof fourFields>, SellerCaller>, shop:
   }
 }
 
+const FOUR_READ_RIGHTS = ['sellerGoodsFourClassify', 'sellerGoods'] as const
+
 export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (b) => ({
-  // The goods forms pick their class from this list, so the goods right reads it too.
+  // The goods forms pick their class from this list, so the goods right reads it too, and the
+  // previews of the classes it lists read their record.
   getSellerGoodsFourClassifyList: b.read(
     {
       ...catalogListFields,
@@ -84,7 +87,7 @@ export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (
         sellerGoodsList: (goods.all(row.sellerGoodsFourClassifyId) as Record<string, unknown>[]).map(goodsRow),
       }))
     },
-    { rights: ['sellerGoodsFourClassify', 'sellerGoods'] },
+    { rights: FOUR_READ_RIGHTS },
   ),
 
   ...recordActions(b, {
@@ -95,6 +98,7 @@ export default defineController('sellerGoodsFourClassify', { role: 'seller' }, (
     values: fourValues,
     createTime: 'sellerGoodsFourClassifyCreateTime',
     reviewState: 'sellerGoodsFourClassifyVerifyStatus',
+    readRights: FOUR_READ_RIGHTS,
     // The goods follow their class to its new place in the tree.
     afterEdit: (db, id, values) =>
       sql(db, 'UPDATE sellerGoods SET sellerGoodsOneClassify = ?, sellerGoodsTwoClassify = ?, sellerGoodsThreeClassifyId = ? WHERE sellerGoodsFourClassifyId = ?')

@@ -141,7 +141,7 @@ export function picturePieces(list: string | null | undefined): string[] {
   return (list ?? '').split(';').filter((p) => p !== '')
 }
 
-/** A list thumbnail: the first picture the list has, so an empty first slot leaves no blank card. */
+/** A list thumbnail: slot 1, the cover, as it stands; an empty slot 1 shows no picture. */
 export function coverPicture(list: string | null | undefined): string {
-  return picturePieces(list)[0] ?? ''
+  return (list ?? '').split(';')[0] ?? ''
 }

@@ -109,7 +109,9 @@ journeys('goods models', () => {
     await search.pressSequentially('P')
     await expect.poll(() => fourChips(page)).not.toContain('联塑PVC排水管')
     expect(await fourChips(page)).toEqual(expect.arrayContaining(['日丰PPR冷热水管', '伟星PPR管']))
+    // Emptying the box empties the row; a three-level tap fills it again.
     await search.fill('')
+    await expect.poll(() => fourChips(page)).toEqual([])
     await tapChip(page, 'PPR水管')
     await tapChip(page, '伟星PPR管')
     await page.getByText(`型号：${model}`).waitFor()

@@ -100,6 +100,18 @@ journeys('seller home page', () => {
   })
 })
 
+journeys('seller home page for a staff member with the goods right only', () => {
+  it('opens the previews of the cards whole', async () => {
+    const { page } = await signedIn('13800000002')
+    await openHome(page, '#/')
+    await buy(page, '日丰PPR冷热水管')
+    await waitHash(page, '#/businessClassXQ')
+    await page.getByText('￥20-60/根').waitFor()
+    expect(await page.getByText('日丰PPR冷热水管').count()).toBeGreaterThan(0)
+    expect(await page.getByText('权限不足').count()).toBe(0)
+  })
+})
+
 journeys('member home page', () => {
   it('shows the same showcase of the member\'s shop and opens the goods detail by address', async () => {
     const { page } = await signedIn('13900000001')

@@ -208,6 +208,42 @@ describe('writes', () => {
   })
 })
 
+describe('editing a goods model', () => {
+  type Row = Record<string, unknown>
+  const goodsOf = (channel: number) => count('SELECT sellerGoodsId n FROM sellerGoods WHERE sellerId = 1 AND sellerGoodsOneClassify = ? AND sellerGoodsVerifyStatus = 2 LIMIT 1', channel)
+  const classOf = (channel: number) => count('SELECT sellerGoodsFourClassifyId n FROM sellerGoodsFourClassify WHERE sellerId = 1 AND sellerGoodsOneClassify = ? AND sellerGoodsFourClassifyVerifyStatus = 2 LIMIT 1', channel)
+  const stored = (id: number) => local.db.prepare('SELECT * FROM sellerGoods WHERE sellerGoodsId = ?').get(id) as Row
+
+  /** The edit form sends back what it read, with the changes made. */
+  async function edit(id: number, change: (record: Record<string, string | number>) => Record<string, string | number>) {
+    const read = await call(local, 'sellerGoods/editSellerGoods', { token: owner, sellerGoodsId: id })
+    const record = Object.fromEntries(Object.entries(read.data as Row).filter(([, v]) => typeof v === 'string' || typeof v === 'number')) as Record<string, string | number>
+    return call(local, 'sellerGoods/saveEditSellerGoods', { ...change(record), token: owner }, 'form')
+  }
+  const without = (key: string) => (r: Record<string, string | number>) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== key))
+
+  it.each<[string, number, () => Record<string, string | number>]>([
+    ['a model into the start-work channel', 0, () => ({ sellerGoodsOneClassify: 1 })],
+    ['a model into the quick-order channel, under a class there', 0, () => ({ sellerGoodsOneClassify: 2, sellerGoodsFourClassifyId: classOf(2) })],
+    ['a start-work essential into the class channel', 1, () => ({ sellerGoodsOneClassify: 0, sellerGoodsFourClassifyId: classOf(0), ...Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'].map((l) => [`sellerGoods${l}LevelPrice`, '10'])), sellerGoodsCostPrice: '5' })],
+  ])('refuses moving %s, changing nothing', async (_, channel, change) => {
+    const id = goodsOf(channel)
+    const before = stored(id)
+    expect(await edit(id, (r) => ({ ...r, ...change() }))).toMatchObject({ result: 1, message: '商品所属频道不能修改' })
+    expect(stored(id)).toEqual(before)
+  })
+
+  it.each<[string, number, (r: Record<string, string | number>) => Record<string, string | number>]>([
+    ['a model sent with its own channel', 0, (r) => ({ ...r, sellerGoodsSpecs: '新规格' })],
+    ['a model sent without a channel', 0, (r) => ({ ...without('sellerGoodsOneClassify')(r), sellerGoodsSpecs: '新规格' })],
+    ['an essential sent without a channel', 1, (r) => ({ ...without('sellerGoodsOneClassify')(r), sellerGoodsSpecs: '新规格' })],
+  ])('saves %s in its channel', async (_, channel, change) => {
+    const id = goodsOf(channel)
+    expect(await edit(id, change)).toMatchObject({ result: 0 })
+    expect(stored(id)).toMatchObject({ sellerGoodsOneClassify: channel, sellerGoodsSpecs: '新规格' })
+  })
+})
+
 describe('deleting a three-level class', () => {
   it('removes its four-level classes, their goods and the cart lines on them, and nothing else', async () => {
     const ppr = count("SELECT sellerGoodsThreeClassifyId n FROM sellerGoodsThreeClassify WHERE sellerGoodsThreeClassifyName = 'PPR水管'")
@@ -270,11 +306,16 @@ describe('a staff member holding the goods right only', () => {
     expect(added).toMatchObject({ result: 0, message: '添加成功' })
     expect(count("SELECT COUNT(*) n FROM sellerGoods WHERE sellerGoodsModel = 'STAFF-1' AND sellerGoodsFourClassifyId = ?", cls.sellerGoodsFourClassifyId)).toBe(1)
 
+    // The class previews show the record the list gave, so its read follows the list's rights.
+    const record = await call(local, 'sellerGoodsFourClassify/editSellerGoodsFourClassify', { token: staff, sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId })
+    expect(record).toMatchObject({ result: 0, data: { sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId, sellerGoodsThreeClassifyId: cls.sellerGoodsThreeClassifyId } })
+
     const classes = count('SELECT COUNT(*) n FROM sellerGoodsThreeClassify') + count('SELECT COUNT(*) n FROM sellerGoodsFourClassify')
     for (const [endpoint, fields] of [
       ['sellerGoodsThreeClassify/saveAddSellerGoodsThreeClassify', { sellerGoodsOneClassify: 0, sellerGoodsTwoClassify: 0, sellerGoodsThreeClassifyName: '员工分类', sellerGoodsThreeClassifyPriceRange: '1-2' }],
       ['sellerGoodsThreeClassify/deleteSellerGoodsThreeClassify', { sellerGoodsThreeClassifyId: parent.sellerGoodsThreeClassifyId }],
       ['sellerGoodsFourClassify/deleteSellerGoodsFourClassify', { sellerGoodsFourClassifyId: cls.sellerGoodsFourClassifyId }],
+      ['sellerGoodsFourClassify/saveEditSellerGoodsFourClassify', { ...(record.data as Record<string, string | number>), sellerGoodsFourClassifyName: '员工改名' }],
       ['sellerGoodsFourClassify/saveUploadSellerGoodsFourClassifyPic', {}],
     ] as const) {
       expect(await call(local, endpoint, { token: staff, sellerId: 1, ...fields }, 'form')).toMatchObject({ result: 3, message: '权限不足' })

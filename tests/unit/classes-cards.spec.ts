@@ -10,8 +10,12 @@ afterEach(() => vi.restoreAllMocks())
 describe('class card thumbnail', () => {
   it.each([
     ['a.png;b.png;;', 'a.png'],
-    [';;c.png;', 'c.png'],
+    ['a.png', 'a.png'],
+    // Slot 1 is the cover: an empty one leaves the card without a picture.
+    [';b.png', undefined],
+    [';;c.png;', undefined],
     [';;;', undefined],
+    ['', undefined],
   ])('of the picture list %j is %s', async (pictures, shown) => {
     const rows = [{ sellerGoodsFourClassifyId: 7, sellerGoodsFourClassifyName: 'F7', sellerGoodsFourClassifyPriceRange: '20-60', sellerGoodsFourClassifyPic: pictures }]
     fakeBackend({ 'sellerGoodsFourClassify/getSellerGoodsFourClassifyList': { result: 0, rows } }, { get: { result: 0, data: {} } })

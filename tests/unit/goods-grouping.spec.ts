@@ -43,7 +43,7 @@ describe('goods list by class', () => {
     ])
   })
 
-  it("prefers the class's goods picture, else the first picture the class has", () => {
-    expect(entries.map((e) => e.picture)).toEqual(['a.png', 'a.png', 'b.png', 'own.png'])
+  it("prefers the class's goods picture, else the class's cover, slot 1", () => {
+    expect(entries.map((e) => e.picture)).toEqual(['a.png', 'a.png', '', 'own.png'])
   })
 })

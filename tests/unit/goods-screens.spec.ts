@@ -143,7 +143,7 @@ describe('goods-model form', () => {
     expect(router.currentRoute.value.name).toBe('UpClassifiedGoods')
   })
 
-  it('shows the reply to the latest keystroke, and the chosen class again when the box is emptied', async () => {
+  it('shows the reply to the latest keystroke, and an empty row when the box is emptied', async () => {
     const api = backend()
     const { wrapper } = await openScreen(UpClassifiedGoods, 'UpClassifiedGoods', { sellerGoodsOneClassify: 0 })
     await tap(wrapper, '水')
@@ -160,8 +160,15 @@ describe('goods-model form', () => {
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual(['PP电管'])
 
+    // Emptied while a keystroke's reply is on its way: the row stays empty when it comes.
+    api.hold((s) => s.fields.sellerGoodsFourClassifyName === 'PPR')
+    await box.setValue('PPR')
     await box.setValue('')
+    api.held[1]?.release()
     await flushPromises()
+    expect(chipsOf(wrapper, 'four')).toEqual([])
+    // Classes come back with a new three-level tap.
+    await tap(wrapper, 'PPR水管')
     expect(chipsOf(wrapper, 'four')).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
   })
 

@@ -125,14 +125,18 @@ describe('search', () => {
     await flushPromises()
   }
 
-  it('asks nothing until the text changes, then on every change, the cleared text included', async () => {
-    const { wrapper } = await openList('onSearcha', { address: '/onSearcha' })
-    expect(shopping.getHomePageFourClassifyList).not.toHaveBeenCalled()
+  // The member's service lists approved classes only; the seller's own list asks for them.
+  it.each([
+    ['member', 'onSearcha', shopping.getHomePageFourClassifyList, {}],
+    ['seller', 'onSearch', catalog.getSellerGoodsFourClassifyList, { sellerGoodsFourClassifyVerifyStatus: 2 }],
+  ] as const)('%s: asks nothing until the text changes, then on every change for approved classes, the cleared text included', async (_, screen, request, approved) => {
+    const { wrapper } = await openList(screen, { address: `/${screen}` })
+    expect(request).not.toHaveBeenCalled()
     await type(wrapper, 'P')
     await type(wrapper, '')
-    expect(shopping.getHomePageFourClassifyList.mock.calls).toEqual([
-      [{ page: 1, rows: 10 }, { sellerGoodsFourClassifyName: 'P', sellerGoodsVerifyStatus: 2 }],
-      [{ page: 1, rows: 10 }, { sellerGoodsFourClassifyName: '', sellerGoodsVerifyStatus: 2 }],
+    expect(request.mock.calls).toEqual([
+      [{ page: 1, rows: 10 }, { sellerGoodsFourClassifyName: 'P', sellerGoodsVerifyStatus: 2, ...approved }],
+      [{ page: 1, rows: 10 }, { sellerGoodsFourClassifyName: '', sellerGoodsVerifyStatus: 2, ...approved }],
     ])
   })
 

@@ -277,7 +277,14 @@ export const STORE_LISTS = {
     ...SEARCH_HEADER,
     back: (router) => router.push('/'),
     fetch: (ctx, page) =>
-      rowsAs(getSellerGoodsFourClassifyList({ page, rows: MEMBER_PAGE }, { sellerGoodsFourClassifyName: ctx.text ?? '', sellerGoodsVerifyStatus: APPROVED }), sellerSearchRow),
+      // The shop's own list holds classes of every state; the preview shows what buyers find.
+      rowsAs(
+        getSellerGoodsFourClassifyList(
+          { page, rows: MEMBER_PAGE },
+          { sellerGoodsFourClassifyName: ctx.text ?? '', sellerGoodsVerifyStatus: APPROVED, sellerGoodsFourClassifyVerifyStatus: APPROVED },
+        ),
+        sellerSearchRow,
+      ),
   },
 } as const satisfies Record<string, StoreListVariant>
 

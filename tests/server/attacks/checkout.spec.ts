@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../../server/app.ts'
 import { signPayInfo } from '../../../server/gateway/payInfo.ts'
 import { confirm, confirmed, count, type Entry, gatewayPage, getPayInfo, issued, payRequest, postMultipart, withoutDemoOrders } from '../checkout.ts'
-import { call, demoTokens, first, freshServices } from '../helpers.ts'
+import { call, DEMO, demoTokens, first, freshServices, signIn } from '../helpers.ts'
 
 // Each test is an attack on the cart, the checkout or the gateway page, and the refusal it gets.
 
@@ -89,6 +89,22 @@ describe('forged prices', () => {
     expect(local.db.prepare('SELECT memberOrderRealMoneyCents r FROM memberOrder').get()).toEqual({ r: price * 2 })
     expect(local.db.prepare('SELECT sellerGoodsPriceCents p, memberGrade g FROM memberOrderItem').get()).toEqual({ p: price, g: 2 })
     expect((await gatewayPage(local, issued(reply, 'payInfo'))).body).toContain(`金额：￥${(price * 2 / 100).toFixed(2)}`)
+  })
+})
+
+describe('a goods model in a cart moved to the start-work channel by an edit', () => {
+  it('is refused, and the order still names its line', async () => {
+    const { goods } = first(cartIds(1))
+    const owner = String((await signIn(local, DEMO.owner)).token)
+    const read = await call(local, 'sellerGoods/editSellerGoods', { token: owner, sellerGoodsId: goods })
+    const record = Object.fromEntries(Object.entries(read.data ?? {}).filter(([, v]) => typeof v === 'string' || typeof v === 'number')) as Entry
+    expect(record.sellerGoodsOneClassify).not.toBe(1)
+    const before = JSON.stringify([local.db.prepare('SELECT * FROM sellerGoods WHERE sellerGoodsId = ?').get(goods), snapshot()])
+    const moved = await call(local, 'sellerGoods/saveEditSellerGoods', { ...record, token: owner, sellerGoodsOneClassify: 1 }, 'form')
+    expect(moved).toMatchObject({ result: 1, message: '商品所属频道不能修改' })
+    expect(JSON.stringify([local.db.prepare('SELECT * FROM sellerGoods WHERE sellerGoodsId = ?').get(goods), snapshot()])).toBe(before)
+    await ordered()
+    expect((local.db.prepare('SELECT sellerGoodsName n FROM memberOrderItem').get() as { n: string }).n).not.toBe('')
   })
 })
 

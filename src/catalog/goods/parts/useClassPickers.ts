@@ -114,11 +114,10 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
     sellerGoodsModelList.value = rowsOf(reply)
   }
 
-  /** Every change of the search text; an emptied box shows the chosen class's row again. */
+  /** Every change of the search text; an emptied box empties the row until the next tap or search. */
   async function search(text: string): Promise<void> {
     if (text === '') {
-      if (ThreeClass.value === null) clearFour()
-      else await loadFour({})
+      clearFour()
       return
     }
     if ((await loadFour({ sellerGoodsFourClassifyName: text })) && kind.searchAndModels) {
