@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium as playwright, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, inject, onTestFinished } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
@@ -90,6 +90,20 @@ export async function toastShows(page: Page, text: string): Promise<void> {
 
 /** The pane of the tab being shown. */
 export const shownPane = (page: Page) => page.locator('.van-tab__panel[tabindex="0"]')
+
+/** Where each matched element's text is drawn, left to right, and whether its box cuts the text. */
+export function textBoxes(locator: Locator): Promise<{ text: string; left: number; right: number; cut: boolean }[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((e) => {
+      const range = document.createRange()
+      range.selectNodeContents(e)
+      const drawn = range.getBoundingClientRect()
+      const box = e.getBoundingClientRect()
+      const cut = e.scrollWidth > e.clientWidth || drawn.left < box.left || drawn.right > box.right
+      return { text: e.textContent ?? '', left: drawn.left, right: drawn.right, cut }
+    }),
+  )
+}
 
 /** Holds a row of the shown class sidebar until the long press asks, and opens its edit form. */
 export async function editHeldRow(page: Page, name: string): Promise<void> {

@@ -37,11 +37,11 @@ async function signInOnScreen(page: Page, mobile: string): Promise<void> {
   await page.getByText('登陆成功').waitFor()
 }
 
-/** Taps a code button beside a field and reads the code it sent from the outbox. */
-async function codeFor(page: Page, placeholder: string, mobile: string): Promise<void> {
+/** Taps a code button beside a field, sees its count start at `first`, and reads the code it sent from the outbox. */
+async function codeFor(page: Page, placeholder: string, mobile: string, first = 59): Promise<void> {
   const field = page.locator('.van-field', { has: page.getByPlaceholder(placeholder) })
   await field.getByRole('button', { name: '获取验证码' }).click()
-  await field.getByText('59s后获取').waitFor()
+  await field.getByText(`${first}s后获取`).waitFor()
   await page.getByPlaceholder(placeholder).fill(await outboxCodeAt(own.appUrl, mobile))
 }
 
@@ -167,7 +167,7 @@ journeys('profiles and identity', () => {
 
     await codeFor(page, '请输入旧手机号验证码', '13800000001')
     await page.getByPlaceholder('请输入新的手机号').fill(NEW_MOBILE)
-    await codeFor(page, '请输入新手机号验证码', NEW_MOBILE)
+    await codeFor(page, '请输入新手机号验证码', NEW_MOBILE, 60)
     await page.getByRole('button', { name: '保存更改' }).click()
     await toastShows(page, '修改成功')
     await waitHash(page, '#/account')

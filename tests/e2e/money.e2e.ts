@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, callEndpoint, journeys, open, signedIn, toastShows, useBrowser, waitHash, type StoredKeys } from './harness.ts'
+import { appUrl, callEndpoint, journeys, open, signedIn, textBoxes, toastShows, useBrowser, waitHash, type StoredKeys } from './harness.ts'
 
 useBrowser()
 
@@ -222,6 +222,8 @@ journeys('reports', () => {
     await rows.first().waitFor()
     expect(await rows.count()).toBeGreaterThan(0)
     expect(await page.locator('.report__column .report__cell').first().innerText()).toMatch(/^\d 级$/)
+    // The first column's head shows whole at phone width.
+    expect(await textBoxes(page.locator('.report__first .report__head'))).toMatchObject([{ text: '会员等级', cut: false }])
     // The list's end text stays in view below the frozen table.
     const endText = await page.getByText('暂无更多数据').boundingBox()
     expect((endText?.y ?? Infinity) + (endText?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0)

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { makePng } from '../../server/oss/pictures.ts'
-import { appUrl, journeys, open, phone, shownPane, signedIn, signInAsSeller, toastShows, useBrowser, waitHash } from './harness.ts'
+import { appUrl, journeys, open, phone, shownPane, signedIn, signInAsSeller, textBoxes, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -86,6 +86,11 @@ journeys('points mall', () => {
     await approve(office, DRILL)
     await openIntegralMall(seller)
     await shownPane(seller).locator('.points-goods', { hasText: CUP }).getByRole('button', { name: '编辑' }).waitFor()
+    // At phone width every band tab shows its whole name, apart from its neighbours.
+    const bands = await textBoxes(seller.locator('.van-tab .van-tab__text'))
+    expect(bands.map((b) => [b.text, b.cut])).toEqual(['全部', '0-2999', '3000-5999', '6000-8999', '9000'].map((t) => [t, false]))
+    for (let k = 1; k < bands.length; k++) expect(bands[k]!.left - bands[k - 1]!.right, `${bands[k]!.text} after ${bands[k - 1]!.text}`).toBeGreaterThanOrEqual(16)
+    expect(bands.at(-1)?.right).toBeLessThanOrEqual(seller.viewportSize()?.width ?? 0)
     await seller.locator('.van-tab', { hasText: '9000' }).click()
     await shownPane(seller).locator('.points-goods', { hasText: DRILL }).waitFor()
     expect(await shownPane(seller).locator('.points-goods', { hasText: CUP }).count()).toBe(0)
@@ -109,6 +114,13 @@ journeys('points mall', () => {
     const bought = shownPane(member).locator('.points-order', { hasText: CUP })
     await bought.waitFor()
     expect(await bought.innerText()).toContain('共1件 应付积分: 1000')
+    // Every state tab lists the member's orders, each as "待发货".
+    for (const title of ['待收货', '已发货']) {
+      await member.locator('.van-tab', { hasText: title }).click()
+      const row = shownPane(member).locator('.points-order', { hasText: CUP })
+      await row.waitFor()
+      expect(await row.locator('.points-order__state').innerText()).toBe('待发货')
+    }
 
     await open(seller, '#/my')
     await seller.getByText('积分商城订单', { exact: true }).click()

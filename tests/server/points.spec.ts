@@ -200,7 +200,15 @@ describe('points orders', () => {
     expect(typeof (seller.rows?.[0] as { memberIntegralOrderCreateTime: unknown }).memberIntegralOrderCreateTime).toBe('number')
     expect((await call(local, 'sellerIntegralOrder/getMemberIntegralOrderList', { token: tokens.ownerB, page: 1, rows: 100 })).total).toBe(0)
     expect((await call(local, 'memberIntegralOrder/getMemberIntegralOrderList', { token: tokens.memberB, page: 1, rows: 10 })).total).toBe(0)
-    const band = (b: string) => call(local, 'memberIntegralOrder/getMemberIntegralOrderList', { token: tokens.member, memberId: 1, sellerIntegralGoodsIntegral: b, page: 1, rows: 10 })
-    expect([(await band('0-1000')).total, (await band('1000-2000')).total]).toEqual([1, 0])
+  })
+
+  // The member's later tabs send these texts; an unshipped order must not land under another state.
+  it.each(['', '0-1000', '1000-2000', '9000'])('list every order of the member whatever band "%s" is sent', async (band) => {
+    const cup = goodsId('不锈钢保温杯')
+    expect([(await redeem(cup)).result, (await redeem(cup)).result]).toEqual([0, 0])
+    local.db.prepare('UPDATE memberIntegralOrder SET sellerIntegralGoodsIntegral = 1500 WHERE memberIntegralOrderId = (SELECT MAX(memberIntegralOrderId) FROM memberIntegralOrder)').run()
+    const mine = await call(local, 'memberIntegralOrder/getMemberIntegralOrderList', { token: tokens.member, memberId: 1, sellerIntegralGoodsIntegral: band, page: 1, rows: 10 })
+    expect(mine.result).toBe(0)
+    expect((mine.rows as { sellerIntegralGoodsIntegral: number }[]).map((r) => r.sellerIntegralGoodsIntegral)).toEqual([1500, 800])
   })
 })

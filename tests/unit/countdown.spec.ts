@@ -5,29 +5,34 @@ import { useSmsCountdown } from '@/components/useSmsCountdown'
 
 let startOfLast: () => void = () => undefined
 
-const Button = defineComponent({
-  setup() {
-    const { text, enabled, start } = useSmsCountdown()
-    startOfLast = start
-    return () => h('button', { disabled: !enabled.value, onClick: start }, text.value)
-  },
-})
+const buttonFrom = (firstFigure?: 59 | 60) =>
+  defineComponent({
+    setup() {
+      const { text, enabled, start } = useSmsCountdown({ firstFigure })
+      startOfLast = start
+      return () => h('button', { disabled: !enabled.value, onClick: start }, text.value)
+    },
+  })
+const Button = buttonFrom()
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('SMS code countdown', () => {
-  it('reads 59 right after the tap and is free again at 60 s', async () => {
-    const wrapper = mount(Button)
+  it.each([
+    ['the shared count', 59, undefined],
+    ['a whole-minute count', 60, 60],
+  ] as const)('%s reads %s right after the tap and is free again at 60 s', async (_, first, firstFigure) => {
+    const wrapper = mount(buttonFrom(firstFigure))
     expect(wrapper.text()).toBe('获取验证码')
     await wrapper.trigger('click')
-    expect(wrapper.text()).toBe('59s后获取')
+    expect(wrapper.text()).toBe(`${first}s后获取`)
     expect(wrapper.attributes('disabled')).toBeDefined()
 
     await vi.advanceTimersByTimeAsync(58_000)
-    expect(wrapper.text()).toBe('1s后获取')
+    expect(wrapper.text()).toBe(`${first - 58}s后获取`)
     await vi.advanceTimersByTimeAsync(1_000)
-    expect(wrapper.text()).toBe('0s后获取')
+    expect(wrapper.text()).toBe(`${first - 59}s后获取`)
     expect(wrapper.attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(1_000)
     expect(wrapper.text()).toBe('获取验证码')

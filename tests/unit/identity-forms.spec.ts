@@ -202,6 +202,31 @@ describe('the change of mobile number', () => {
   })
 
   it.each([
+    ['changeSellerMobileNum', changeSellerMobileNum, sellerIn, '/account'],
+    ['GengAccountsecurity', GengAccountsecurity, memberIn, '/Accountsecurity'],
+  ] as const)('%s counts the new number’s code from 60 and the current number’s from 59, each free at 60 s', async (name, screen, signInAs, from) => {
+    signInAs()
+    fakeBackend()
+    const { wrapper } = await openScreen(screen, name, {}, {}, from)
+    const texts = () => wrapper.findAll('.van-field button').map((b) => b.text())
+    const freed = () => wrapper.findAll('.van-field button').map((b) => b.attributes('disabled') === undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      for (const b of wrapper.findAll('.van-field button')) await b.trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(texts()).toEqual(['59s后获取', '60s后获取'])
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(texts()).toEqual(['0s后获取', '1s后获取'])
+      expect(freed()).toEqual([false, false])
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(texts()).toEqual(['获取验证码', '获取验证码'])
+      expect(freed()).toEqual([true, true])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
     [{ result: 1, message: '验证码错误' }, false],
     [{ result: 0 }, true],
   ])('the member’s save answered %o stays or goes back', async (reply, moved) => {

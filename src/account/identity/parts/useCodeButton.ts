@@ -1,13 +1,13 @@
 import { RESULT } from '@/api'
 import { failToast } from '@/components/feedback'
-import { useSmsCountdown } from '@/components/useSmsCountdown'
+import { useSmsCountdown, type SmsCountdownOptions } from '@/components/useSmsCountdown'
 import { useSubmit } from '@/components/useSubmit'
 import { useWhileShown } from '@/components/whileShown'
 import type { Reply } from '../sides'
 
 /** A get-code button: one request a tap; it counts down only once its code is on the way, and a refusal says why. */
-export function useCodeButton(request: () => Reply) {
-  const countdown = useSmsCountdown()
+export function useCodeButton(request: () => Reply, options?: SmsCountdownOptions) {
+  const countdown = useSmsCountdown(options)
   const asking = useSubmit()
   const whileShown = useWhileShown()
   function tap(): void {
