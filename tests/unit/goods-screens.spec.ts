@@ -163,7 +163,10 @@ describe('goods-model form', () => {
     // Emptied while a keystroke's reply is on its way: the row stays empty when it comes.
     api.hold((s) => s.fields.sellerGoodsFourClassifyName === 'PPR')
     await box.setValue('PPR')
+    api.gets.length = 0
     await box.setValue('')
+    // The emptied box is asked for like any keystroke; its reply fills nothing.
+    expect(api.gets.map((g) => g.fields.sellerGoodsFourClassifyName)).toEqual([''])
     api.held[1]?.release()
     await flushPromises()
     expect(chipsOf(wrapper, 'four')).toEqual([])

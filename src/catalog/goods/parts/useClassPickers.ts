@@ -38,8 +38,8 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
     return (SanClass.value = rowsOf(reply))
   }
 
-  async function loadFour(filter: Record<string, string | number | undefined>): Promise<boolean> {
-    const reply = await whileShown(
+  const askFour = (filter: Record<string, string | number | undefined>) =>
+    whileShown(
       fourLatest(
         getSellerGoodsFourClassifyList(page, {
           sellerGoodsOneClassify: channel,
@@ -50,6 +50,9 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
         }),
       ),
     )
+
+  async function loadFour(filter: Record<string, string | number | undefined>): Promise<boolean> {
+    const reply = await askFour(filter)
     if (reply === STALE || !reply) return false
     FourClass.value = rowsOf(reply)
     return true
@@ -117,7 +120,10 @@ export function useClassPickers(kind: ModelFormKind, channel: number) {
   /** Every change of the search text; an emptied box empties the row until the next tap or search. */
   async function search(text: string): Promise<void> {
     if (text === '') {
-      clearFour()
+      // Asked like every keystroke, but an emptied box leaves the row empty whatever comes back;
+      // being the latest request, it also drops the replies of earlier keystrokes.
+      FourClass.value = []
+      await askFour({ sellerGoodsFourClassifyName: '' })
       return
     }
     if ((await loadFour({ sellerGoodsFourClassifyName: text })) && kind.searchAndModels) {
