@@ -60,7 +60,7 @@ describe('member order lists', () => {
     ['PuTongOrder', '待付款', '取消订单', 'memberOrder/deleteMemberOrder', { token: 't', memberOrderId: '8' }, '取消订单成功'],
     ['PuTongOrder', '待收货', '立即收货', 'memberOrder/receiveMemberOrder', { token: 't', memberOrderId: '8' }, '收货成功'],
     ['OrderList', '0', '取消订单', 'memberOrder/deleteMemberOrder', { token: 't', memberId: '5', memberOrderId: '8' }, '取消成功'],
-    ['OrderList', '1', '立即收货', 'memberAccountPeriodOrder/receiveMemberOrder', { token: 't', memberOrderId: '8' }, '已确认收货！'],
+    ['OrderList', '1', '立即收货', 'memberAccountPeriodOrder/receiveMemberOrder', { memberOrderId: '8', token: 't' }, '已确认收货！'],
   ] as const)('%s %s "%s" reports success and reloads the tab only when the back-end made the change', async (list, tab, text, endpoint, fields, done) => {
     let answer: Answer = { result: 3, message: '请联系商家' }
     const { backend, wrapper } = await open(list, { memberOrderState: tab }, { [LIST[list]]: listRows([mine()]), [endpoint]: () => answer })
@@ -71,7 +71,8 @@ describe('member order lists', () => {
     expect(pages()).toBe(1)
     answer = { result: 0 }
     await tapIn(shownPane(wrapper), text)
-    expect(backend.posts).toEqual([{ endpoint, fields }, { endpoint, fields }])
+    // Field order matters to the back-end's multipart reader: the account-period receipt sends the token last.
+    expect(backend.posts.map((p) => [p.endpoint, Object.entries(p.fields)])).toEqual(Array(2).fill([endpoint, Object.entries(fields)]))
     expect(toast).toHaveBeenCalledWith(done)
     expect(pages()).toBe(2)
   })

@@ -90,9 +90,9 @@ describe('return application', () => {
   })
 
   it.each([
-    ['PuTongTuiHuo', { sellerGoodsBuyNum: '4', memberOrderItemRefundVerifyContent: '尺寸不对', memberOrderItemId: '80' }],
-    ['productReturn', { sellerGoodsBuyNum: '4', memberOrderItemId: '80' }],
-  ] as const)('%s sends one application per tap and stays done after success', async (screen, fields) => {
+    ['PuTongTuiHuo', { sellerGoodsBuyNum: '4', memberOrderItemRefundVerifyContent: '尺寸不对', memberOrderItemId: '80', token: 't' }],
+    ['productReturn', { sellerGoodsBuyNum: '4', memberOrderItemId: '80', token: 't' }],
+  ] as const)('%s sends one application per tap, its fields in the back-end’s order, and stays done after success', async (screen, fields) => {
     const { backend, wrapper, router } = await open(screen, oneLine())
     backend.hold(() => true)
     await ask(wrapper, '4')
@@ -102,7 +102,7 @@ describe('return application', () => {
     await flushPromises()
     expect(backend.posts).toHaveLength(1)
     await backend.releaseAll()
-    expect(backend.posts).toEqual([{ endpoint: APPLY[screen], fields: { token: 't', ...fields } }])
+    expect(backend.posts.map((p) => [p.endpoint, Object.entries(p.fields)])).toEqual([[APPLY[screen], Object.entries(fields)]])
     expect(toast).toHaveBeenCalledWith('已确认！')
     expect(router.currentRoute.value.path).toBe(screen === 'PuTongTuiHuo' ? '/PuTongTuiHuo' : '/OrderList')
     if (screen === 'PuTongTuiHuo') {
