@@ -155,6 +155,26 @@ describe('re-payment', () => {
     expect(total(wrapper)).toBe('￥44.50')
   })
 
+  it.each([
+    ['the row’s at once, then the record’s', { memberOrderOwedMoney: '25.5' }, { memberOrderOwedMoney: '0.00' }, '￥25.50', '￥0.00'],
+    ['the record’s, once read', {}, { memberOrderOwedMoney: '20' }, '￥45.50', '￥20.00'],
+  ])('shows what the order still owes: %s', async (_, row, record, first, then) => {
+    const { backend, wrapper } = await open('PuTongOrder', {}, {
+      [LIST.PuTongOrder]: listRows([{ ...unpaid, ...row }]),
+      [READ.PuTongOrder]: { result: 0, data: { ...unpaid, memberOrderRealMoney: '44.50', ...record } },
+      'pay/getPayInfo': { result: 1, message: '订单已无待付金额，不能付款' },
+    })
+    backend.hold((sent) => sent.endpoint === READ.PuTongOrder)
+    await tapIn(shownPane(wrapper), '立即付款')
+    expect(total(wrapper)).toBe(first)
+    await backend.releaseAll()
+    expect(total(wrapper)).toBe(then)
+    await tapIn(wrapper.get('.repay'), '提交订单')
+    await tile(wrapper, '支付宝')
+    await tapIn(wrapper.get('.repay'), '提交订单')
+    expect(toast).toHaveBeenCalledWith('订单已无待付金额，不能付款')
+  })
+
   it('a late read of an earlier opening is dropped, and a failed read keeps the row’s amount', async () => {
     const { backend, wrapper } = await open('PuTongOrder', {}, {
       [LIST.PuTongOrder]: listRows([order(1, { memberOrderRealMoney: '10' }), order(2, { memberOrderRealMoney: '20.05' })]),
