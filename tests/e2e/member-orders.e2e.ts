@@ -63,7 +63,9 @@ async function payInFrame(page: Page, nth = 0, due?: string): Promise<FrameLocat
   if (due !== undefined) await expect.poll(() => total.textContent()).toBe(due)
   const shown = await total.textContent()
   await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
+  const alipay = page.locator('.pay-popup__tile', { hasText: '支付宝' })
+  expect(await alipay.locator('span').evaluate((e) => Number(getComputedStyle(e).fontWeight))).toBeGreaterThanOrEqual(700)
+  await alipay.click()
   await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
   const gateway = page.frameLocator('.repay__frame')
   // The frame rides in a popup that slides up: a tap inside it lands only once the slide is over.
