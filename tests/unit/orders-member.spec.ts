@@ -1,11 +1,11 @@
 // @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import { useStore } from '@/store'
-import { fakeBackend, openScreen, shownPane, type Answer } from './harness'
+import { fakeBackend, openScreen, shownPane, type Answer, settle } from './harness'
 import { asMember, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -26,7 +26,7 @@ const CONTACTS = 'memberSellerContact/getSellerContactList'
 async function open(name: string, values: Record<string, string | number>, replies: Record<string, Answer>) {
   const backend = fakeBackend(replies)
   const opened = await openScreen(screen(name), name, values)
-  await flushPromises()
+  await settle()
   return { backend, ...opened }
 }
 
@@ -36,7 +36,7 @@ async function tapIn(scope: { findAll: VueWrapper['findAll'] }, text: string) {
   const b = scope.findAll('button').find((x) => x.text() === text)
   if (!b) throw new Error(`no button "${text}"`)
   await b.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 const mine = (over = {}) => order(8, { sellerId: 3, memberId: 5, ...over })
@@ -247,7 +247,7 @@ describe('member order details', () => {
       shown.map((_, i) => (i === shown.length - 1 ? [true, true, false] : [true, false, true])),
     )
     await wrapper.get('.van-nav-bar__left').trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.currentRoute.value.name).toBe(list)
     expect(routeValues()).toEqual({ memberOrderState: tab })
   })
