@@ -112,25 +112,39 @@ describe('seller order lists', () => {
     ['MyDingdan', '待收货', '取消订单', 'sellerOrder/deleteMemberOrder', '取消订单成功'],
     ['AccountPeriod', '0', '立即发货', 'sellerAccountPeriodOrder/sendMemberOrder', '发货成功'],
     ['AccountPeriod', '7', '取消订单', 'sellerAccountPeriodOrder/deleteMemberOrder', '取消订单成功'],
-  ] as const)('%s %s: "%s" toasts and reloads the tab only when it worked', async (screen, tab, text, endpoint, done) => {
-    let changed = false
+  ] as const)('%s %s: "%s" reloads the tab after any answer, and toasts success only when it worked', async (screen, tab, text, endpoint, done) => {
+    let listed = orders(1, 2, { memberPayState: 1 })
+    // The other side moved the first order on: the back-end refuses, and the order is no longer listed.
+    let answer: Answer = () => {
+      listed = listed.slice(1)
+      return { result: 3, message: '订单状态已变化' }
+    }
     const { backend, wrapper } = await open(screen, tab, {
-      [LIST[screen]]: () => ({ result: 0, rows: changed ? [order(1, { memberPayState: 1 })] : orders(1, 2, { memberPayState: 1 }), total: changed ? 1 : 2 }),
-      [endpoint]: (f) => (f.memberOrderId === '1' ? { result: 3, message: '订单状态已变化' } : { result: 0 }),
+      [LIST[screen]]: () => ({ result: 0, rows: listed, total: listed.length }),
+      [endpoint]: () => answer,
     })
-    await button(wrapper, text, 0).trigger('click')
-    await settle()
+    const pages = () => backend.gets.filter((g) => g.endpoint === LIST[screen]).map((g) => g.fields.page)
+    const tapFirst = async () => {
+      await button(wrapper, text, 0).trigger('click')
+      await settle()
+    }
+    await tapFirst()
     expect(toast).toHaveBeenCalledWith('订单状态已变化')
     expect(toast).not.toHaveBeenCalledWith(done)
-    expect(backend.gets).toHaveLength(1)
-    changed = true
-    await button(wrapper, text, 1).trigger('click')
-    await settle()
+    expect(pages()).toEqual(['1', '1'])
+    expect(shownNames(wrapper)).toEqual(['PPR管2-0'])
+    answer = 'unreachable'
+    await tapFirst()
+    expect(pages()).toEqual(['1', '1'])
+    answer = () => {
+      listed = []
+      return { result: 0 }
+    }
+    await tapFirst()
     expect(backend.posts.at(-1)).toEqual({ endpoint, fields: { token: 't', memberOrderId: '2' } })
     expect(toast).toHaveBeenCalledWith(done)
-    expect(backend.gets).toHaveLength(2)
-    expect(backend.gets[1]?.fields.page).toBe('1')
-    expect(shownNames(wrapper)).toEqual(['PPR管1-0'])
+    expect(pages()).toEqual(['1', '1', '1'])
+    expect(shownNames(wrapper)).toEqual([])
   })
 
   it.each([

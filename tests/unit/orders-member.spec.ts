@@ -61,20 +61,20 @@ describe('member order lists', () => {
     ['PuTongOrder', '待收货', '立即收货', 'memberOrder/receiveMemberOrder', { token: 't', memberOrderId: '8' }, '收货成功'],
     ['OrderList', '0', '取消订单', 'memberOrder/deleteMemberOrder', { token: 't', memberId: '5', memberOrderId: '8' }, '取消成功'],
     ['OrderList', '1', '立即收货', 'memberAccountPeriodOrder/receiveMemberOrder', { memberOrderId: '8', token: 't' }, '已确认收货！'],
-  ] as const)('%s %s "%s" reports success and reloads the tab only when the back-end made the change', async (list, tab, text, endpoint, fields, done) => {
+  ] as const)('%s %s "%s" reports success only when the back-end made the change, and reloads the tab after any answer', async (list, tab, text, endpoint, fields, done) => {
     let answer: Answer = { result: 3, message: '请联系商家' }
     const { backend, wrapper } = await open(list, { memberOrderState: tab }, { [LIST[list]]: listRows([mine()]), [endpoint]: () => answer })
     const pages = () => backend.gets.filter((g) => g.endpoint === LIST[list]).length
     await tapIn(shownPane(wrapper), text)
     expect(toast).toHaveBeenCalledWith('请联系商家')
     expect(toast).not.toHaveBeenCalledWith(done)
-    expect(pages()).toBe(1)
+    expect(pages()).toBe(2)
     answer = { result: 0 }
     await tapIn(shownPane(wrapper), text)
     // Field order matters to the back-end's multipart reader: the account-period receipt sends the token last.
     expect(backend.posts.map((p) => [p.endpoint, Object.entries(p.fields)])).toEqual(Array(2).fill([endpoint, Object.entries(fields)]))
     expect(toast).toHaveBeenCalledWith(done)
-    expect(pages()).toBe(2)
+    expect(pages()).toBe(3)
   })
 
   it('hands the order to the return form through the store, opening it only when the check passes', async () => {
