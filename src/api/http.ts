@@ -12,6 +12,8 @@ export type Fields = Record<string, FieldValue>
 export interface CallOptions {
   /** The five sign-in calls go out without a token. */
   anonymous?: boolean
+  /** The token goes after the other fields (a few multipart forms take it last); it goes first otherwise. */
+  tokenLast?: boolean
 }
 
 /** What a request that went through brings back: its body, parsed. */
@@ -71,7 +73,9 @@ function formFields(fields: Fields): Record<string, string> {
 }
 
 function withToken(fields: Fields, opts: CallOptions): Fields {
-  return opts.anonymous ? fields : { token: readKey('token'), ...fields }
+  if (opts.anonymous) return fields
+  const token = readKey('token')
+  return opts.tokenLast ? { ...fields, token } : { token, ...fields }
 }
 
 export function endpointUrl(endpoint: string, query?: Fields): string {

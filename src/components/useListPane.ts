@@ -1,4 +1,4 @@
-import { ref, watch, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { ListReply } from '@/api'
 import { toast } from './feedback'
 import { refused } from './replies'
@@ -21,6 +21,8 @@ export interface ListPaneOptions<T extends PaneTab, R> {
   rowKey: (row: R) => string | number
   /** Tabs whose page is still taken when the user has moved on: other tabs draw their rows. */
   keepsOnLeave?: (tab: T) => boolean
+  /** How long each reply waits before its page is applied to the tab that asked (ms); none by default. */
+  settleMs?: number
 }
 
 /**
@@ -30,12 +32,24 @@ export interface ListPaneOptions<T extends PaneTab, R> {
  * afresh when next shown. A refused page shows the server's message and ends that tab's list.
  */
 export function useListPane<T extends PaneTab, R>(options: ListPaneOptions<T, R>) {
-  const { tabs, rowKey } = options
+  const { tabs, rowKey, settleMs = 0 } = options
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+  // A timer cleared with its screen never settles, so nothing lands on a screen that was left.
+  const settle = () =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        done()
+      }, settleMs)
+      timers.add(timer)
+    })
   const panes = tabs.map((tab) => {
     const list = usePagedList<R>(
       async (page) => {
         const reply = await options.fetch(tab, page)
         if (reply) refused(reply)
+        if (reply && settleMs > 0) await settle()
         return reply
       },
       { rowKey },

@@ -73,7 +73,7 @@ export function deleteMemberOrder(kind: OrderKind, memberOrderId: string | numbe
 export function receiveMemberOrder(kind: OrderKind, memberOrderId: string | number): Reply {
   return kind === 'normal'
     ? postForm('memberOrder/receiveMemberOrder', id(memberOrderId))
-    : postMultipart('memberAccountPeriodOrder/receiveMemberOrder', id(memberOrderId))
+    : postMultipart('memberAccountPeriodOrder/receiveMemberOrder', id(memberOrderId), { tokenLast: true })
 }
 
 /** The return check of an order line, asked before the return form opens. */

@@ -39,6 +39,8 @@ export interface MemberOrder {
   memberOrderMoney?: string | number
   memberOrderFavorableMoney?: string | number
   memberOrderRealMoney?: string | number
+  /** What an unpaid order still owes once its approved returns are taken off ("0.00" once paid). */
+  memberOrderOwedMoney?: string
   memberReceiverAddressName?: string
   memberReceiverAddressTelephone?: string
   memberReceiverAddressProvince?: string

@@ -52,7 +52,7 @@ export function applyReturn(kind: OrderKind, line: MemberOrderItem, quantity: nu
           memberOrderItemId: line.memberOrderItemId,
         }
       : { sellerGoodsBuyNum: quantity, memberOrderItemId: line.memberOrderItemId }
-  return postMultipart(`${MEMBER_ORDERS[kind]}/applyRefundMemberOrder`, fields)
+  return postMultipart(`${MEMBER_ORDERS[kind]}/applyRefundMemberOrder`, fields, { tokenLast: true })
 }
 
 export type Decision = 'approve' | 'refuse'

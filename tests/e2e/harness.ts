@@ -140,18 +140,17 @@ export interface StoredKeys {
  * Signs a demo user in through the outbox, over HTTP, and writes the keys a successful login
  * writes; journeys that are not about the login screen start from here.
  */
-export async function signInAs(page: Page, mobile: string): Promise<StoredKeys> {
-  const isMember = (await callEndpoint<Envelope>('member/memberMobileIsExist', { memberMobile: mobile })).result === 0
+export async function signInAs(page: Page, mobile: string, base = appUrl()): Promise<StoredKeys> {
+  const isMember = (await callEndpoint<Envelope>('member/memberMobileIsExist', { memberMobile: mobile }, 'GET', base)).result === 0
   const key = isMember ? 'memberMobile' : 'sellerMobile'
-  await callEndpoint<Envelope>(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile })
-  const code = await outboxCode(mobile)
-  if (!code) throw new Error(`no code in the outbox for ${mobile}`)
-  const reply = await callEndpoint<Envelope>(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code })
+  await callEndpoint<Envelope>(isMember ? 'member/getMemberLoginSmsVCode' : 'seller/getSellerLoginSmsVCode', { [key]: mobile }, 'GET', base)
+  const code = await outboxCodeAt(base, mobile)
+  const reply = await callEndpoint<Envelope>(isMember ? 'member/loginMemberBySmsVCode' : 'seller/loginSellerBySmsVCode', { [key]: mobile, code }, 'GET', base)
   if (reply.result !== 0 || !reply.data) throw new Error(`sign-in failed for ${mobile}: ${reply.message}`)
   const keys: StoredKeys = { isMember: isMember ? '999' : '000', token: '' }
   for (const [k, v] of Object.entries(reply.data)) keys[k] = String(v)
   if (!keys.token) throw new Error(`sign-in of ${mobile} gave no token`)
-  if (!page.url().startsWith(appUrl())) await page.goto(appUrl())
+  if (!page.url().startsWith(base)) await page.goto(base)
   await page.evaluate((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
   }, keys)
@@ -181,13 +180,13 @@ export async function signInAsSeller(page: Page, mobile: string): Promise<Stored
   return { ...keys, sellerId }
 }
 
-/** An endpoint called over HTTP as the app calls it: GET with a query, or POST with a form-encoded body. */
-export async function callEndpoint<E>(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<E> {
+/** An endpoint called over HTTP as the app calls it (of the shared services unless `base` says): GET with a query, or POST with a form-encoded body. */
+export async function callEndpoint<E>(endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET', base = appUrl()): Promise<E> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   const reply =
     method === 'GET'
-      ? await fetch(`${appUrl()}${endpoint}?${body.toString()}`)
-      : await fetch(appUrl() + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      ? await fetch(`${base}${endpoint}?${body.toString()}`)
+      : await fetch(base + endpoint, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   return (await reply.json()) as E
 }
 

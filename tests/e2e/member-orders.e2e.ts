@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { callEndpoint, journeys, open, shownPane, signedIn, toastShows, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, journeys, open, ownServices, phone, shownPane, signedIn, signInAs, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -37,7 +37,7 @@ async function pageAfter(page: Page, endpoint: string, filter: Record<string, st
   })
   await act()
   const rows = ((await (await reply).json()) as Envelope).rows ?? []
-  await cards(page).first().waitFor()
+  if (rows.length) await cards(page).first().waitFor()
   return rows
 }
 
@@ -63,7 +63,9 @@ async function payInFrame(page: Page, nth = 0, due?: string): Promise<FrameLocat
   if (due !== undefined) await expect.poll(() => total.textContent()).toBe(due)
   const shown = await total.textContent()
   await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__tile', { hasText: '支付宝' }).click()
+  const alipay = page.locator('.pay-popup__tile', { hasText: '支付宝' })
+  expect(await alipay.locator('span').evaluate((e) => Number(getComputedStyle(e).fontWeight))).toBeGreaterThanOrEqual(700)
+  await alipay.click()
   await page.locator('.repay').getByRole('button', { name: '提交订单' }).click()
   const gateway = page.frameLocator('.repay__frame')
   // The frame rides in a popup that slides up: a tap inside it lands only once the slide is over.
@@ -194,16 +196,49 @@ journeys('member orders', () => {
     const kept = rows[shipped]
     if (!cancelled || !kept) throw new Error('the demo account-period orders are missing')
 
-    await cards(page).nth(shipped).getByRole('button', { name: '取消订单' }).click()
+    // A refusal reloads the tab too: the order stays where the back-end holds it.
+    rows = await pageAfter(page, 'memberAccountPeriodOrder/getMemberOrderList', { memberPayState: '0' }, () =>
+      cards(page).nth(shipped).getByRole('button', { name: '取消订单' }).click(),
+    )
     await toastShows(page, '请联系商家')
+    expect(rows.map((r) => r.memberOrderId)).toContain(kept.memberOrderId)
     expect(await orderOf(keys.token, 'memberAccountPeriodOrder', kept.memberOrderId)).toMatchObject({ memberAccountPeriodOrderState: 1 })
 
     const reloaded = page.waitForResponse((r) => r.url().includes('memberAccountPeriodOrder/getMemberOrderList'))
-    await cards(page).nth(open0).getByRole('button', { name: '取消订单' }).click()
+    await cards(page).nth(rows.findIndex((r) => r.memberOrderId === cancelled.memberOrderId)).getByRole('button', { name: '取消订单' }).click()
     await toastShows(page, '取消成功')
     rows = ((await (await reloaded).json()) as Envelope).rows ?? []
     expect(rows.map((r) => r.memberOrderId)).not.toContain(cancelled.memberOrderId)
     expect(rows.map((r) => r.memberOrderId)).toContain(kept.memberOrderId)
     await expect.poll(() => cards(page).count()).toBe(rows.length)
+  })
+
+  it('an order the owner cancelled while the member looked leaves "待收货" when the member taps "立即收货"', async () => {
+    // The cancel cannot be undone: it runs on services of its own.
+    const own = await ownServices()
+    try {
+      const { page } = await phone()
+      await signInAs(page, MEMBER, own.appUrl)
+      await page.goto(own.appUrl + '#/PuTongOrder')
+      const shipped = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '1' }, () => tab(page, '待收货'))
+      const at = shipped.findIndex((r) => r.memberPayState === 1)
+      const shown = shipped[at]
+      if (!shown) throw new Error('no shipped demo order')
+
+      const owner = await phone()
+      const ownerKeys = await signInAs(owner.page, OWNER, own.appUrl)
+      await owner.context.close()
+      expect(await callEndpoint<Envelope>('sellerOrder/deleteMemberOrder', { token: ownerKeys.token, memberOrderId: shown.memberOrderId }, 'POST', own.appUrl)).toMatchObject({ result: 0 })
+
+      const left = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '1' }, () =>
+        cards(page).nth(at).getByRole('button', { name: '立即收货' }).click(),
+      )
+      await toastShows(page, '订单已取消')
+      expect(left.map((r) => r.memberOrderId)).not.toContain(shown.memberOrderId)
+      await expect.poll(() => cards(page).count()).toBe(left.length)
+      expect(await page.locator('.van-toast', { hasText: '收货成功' }).count()).toBe(0)
+    } finally {
+      await own.close()
+    }
   })
 })

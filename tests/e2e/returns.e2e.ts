@@ -74,6 +74,13 @@ async function rowsAfter(page: Page, endpoint: string, filter: Record<string, st
   return rows
 }
 
+/** Whether the goods name and the model and colour lines of the first line drawn are bold. */
+const boldTexts = (page: Page) =>
+  page
+    .locator('.order-lines')
+    .first()
+    .evaluate((line) => [...line.querySelectorAll('.order-lines__name, .order-lines__pair')].map((e) => Number(getComputedStyle(e).fontWeight) >= 700))
+
 const tab = (page: Page, title: string) => page.locator('.van-tab', { hasText: title }).click()
 
 const MEMBER_RETURNS = 'memberRefundOrderItem/getMemberRefundOrderItemList'
@@ -129,6 +136,7 @@ journeys('returns', () => {
     await shownPane(page).locator('.seller-orders__row').nth(line.at ?? 0).getByRole('button', { name: '退换货' }).click()
     await waitHash(page, k.form)
     await page.getByText(line.sellerGoodsName).first().waitFor()
+    expect(await boldTexts(page)).toEqual([true, true, true])
     // The screen has no reason field: a quantity is all there is to type.
     await page.locator('.return-form__count input').fill('1')
     await expect.poll(() => page.locator('.return-form__refund').textContent()).toMatch(/^\d+\.\d\d$/)
@@ -152,6 +160,7 @@ journeys('returns', () => {
       owner.page.locator(k.ownerTile, { hasText: k.payType === '0' ? '退货单' : '账期退货单' }).click(),
     )
     await waitHash(owner.page, k.review)
+    expect(await boldTexts(owner.page)).toEqual([true, true, true])
     const row = waiting.findIndex((r) => r.memberRefundOrderItemId === asked.memberRefundOrderItemId)
     expect(row).toBeGreaterThanOrEqual(0)
     const left = await rowsAfter(owner.page, SHOP_RETURNS, { memberOrderItemRefundVerifyStatus: '0', memberOrderPayType: k.payType }, RETURN_CARD, () =>

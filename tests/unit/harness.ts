@@ -1,10 +1,35 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, type HttpReply, type ReplyEnvelope } from '@/api'
 import { buildRoutes } from '@/app/routes'
 import { installParamCarrier, pushNamed, type RouteValues } from '@/components/params'
+
+let timersSettle = false
+
+/**
+ * Each test of the file on fake timers that `settle()` runs out: the order lists hold each reply a
+ * while before drawing it. Other files keep their timers to themselves.
+ */
+export function useSettledTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    timersSettle = true
+  })
+  afterEach(() => {
+    timersSettle = false
+    vi.useRealTimers()
+  })
+}
+
+/** Lets what is under way land: promises settle and, under `useSettledTimers`, the timers they start run. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  if (!timersSettle) return
+  await vi.runAllTimersAsync()
+  await flushPromises()
+}
 
 /** Clears the stored keys and writes `keys`, as a sign-in would have. */
 export function signIn(keys: Record<string, string>): void {
@@ -29,7 +54,7 @@ export async function openScreen(component: Component, route: string, values: Ro
   if (from) await router.push(from)
   await pushNamed(router, route, values)
   const wrapper = mount(component, { props, global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  await settle()
   return { wrapper, router }
 }
 
@@ -93,7 +118,7 @@ export function fakeBackend(replies: Record<string, Answer> = {}, otherwise: { g
     },
     async releaseAll() {
       while (held.length) held.shift()?.release()
-      await flushPromises()
+      await settle()
     },
   }
 }
@@ -105,7 +130,7 @@ export const shownPane = (wrapper: VueWrapper) => wrapper.get('.van-tab__panel[t
 export async function loadShown(wrapper: VueWrapper): Promise<void> {
   const list = wrapper.findAllComponents({ name: 'van-list' }).find((l) => shownPane(wrapper).element.contains(l.element))
   if (list && !list.props('loading') && !list.props('finished') && !list.props('error')) list.vm.$emit('load')
-  await flushPromises()
+  await settle()
 }
 
 /** Chooses a tab by its title and lets its list load. */
@@ -113,6 +138,6 @@ export async function chooseTab(wrapper: VueWrapper, title: string): Promise<voi
   const tab = wrapper.findAll('.van-tab').find((t) => t.text() === title)
   if (!tab) throw new Error(`no tab "${title}"`)
   await tab.trigger('click')
-  await flushPromises()
+  await settle()
   await loadShown(wrapper)
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import MyDingdan from '@/orders/MyDingdan.vue'
-import { fakeBackend, openScreen, shownPane, type Answer } from './harness'
+import { fakeBackend, openScreen, shownPane, type Answer, settle } from './harness'
 import { asOwner, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -32,7 +32,7 @@ const tap = async (w: VueWrapper, text: string) => {
   const b = w.findAll('button').find((x) => x.text() === text)
   if (!b) throw new Error(`no button "${text}"`)
   await b.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 describe('seller order details', () => {
@@ -61,7 +61,7 @@ describe('seller order details', () => {
     expect(wrapper.text().includes('会员账期：30')).toBe(period)
     expect(buttons(wrapper)).toEqual(shown)
     await wrapper.get('.van-nav-bar__left').trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.currentRoute.value.name).toBe(list)
     expect(routeValues()).toEqual({ memberOrderState: tab })
   })
@@ -190,14 +190,14 @@ describe('customer phone', () => {
     backend.hold((s) => s.endpoint === PHONE && s.fields.memberOrderId === '1')
     await contact(0)?.trigger('click')
     await contact(1)?.trigger('click')
-    await flushPromises()
+    await settle()
     expect(link()?.getAttribute('href')).toBe('tel:13900000002')
     await backend.releaseAll()
     expect(link()?.getAttribute('href')).toBe('tel:13900000002')
     expect(backend.gets.find((g) => g.endpoint === PHONE)?.fields).toMatchObject({ memberOrderId: '1', sellerContactCreateTime: '', page: '1', rows: '10' })
     backend.hold(() => false)
     await contact(2)?.trigger('click')
-    await flushPromises()
+    await settle()
     expect(toast).toHaveBeenCalledWith('不是本店的订单')
   })
 })

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { successToast, toast } from '@/components/feedback'
 import type { MemberOrder, MemberOrderItem } from '@/orders/records'
-import { signIn, signInOwner } from './harness'
+import { signIn, signInOwner, useSettledTimers } from './harness'
 
 /** An order with one line unless told otherwise; ids of lines follow the order's. */
 export function order(id: number, over: Partial<MemberOrder> = {}, lines: Partial<MemberOrderItem>[] = [{}]): MemberOrder {
@@ -44,6 +44,7 @@ export function asMember(): void {
 
 function asSignedIn(start: () => void): void {
   enableAutoUnmount(afterEach)
+  useSettledTimers()
   beforeEach(() => {
     start()
     vi.mocked(toast).mockClear()

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import AccountPeriod from '@/orders/AccountPeriod.vue'
 import MyDingdan from '@/orders/MyDingdan.vue'
-import { fakeBackend, chooseTab, loadShown, openScreen, shownPane, type Answer } from './harness'
+import OrderList from '@/orders/OrderList.vue'
+import PuTongOrder from '@/orders/PuTongOrder.vue'
+import { fakeBackend, chooseTab, loadShown, openScreen, shownPane, type Answer, settle } from './harness'
 import { asOwner, order, orders } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -99,7 +102,7 @@ describe('seller order lists', () => {
     expect(shownNames(period.wrapper)).toEqual(['PPR管3-0', 'PPR管3-1', 'PPR管3-2'])
     expect(shownPane(period.wrapper).findAll('button')).toHaveLength(0)
     await shownPane(period.wrapper).findAll('.order-lines')[2]?.trigger('click')
-    await flushPromises()
+    await settle()
     expect(period.router.currentRoute.value.name).toBe('Zpaid')
     expect(routeValues()).toEqual({ memberOrderId: 3 })
   })
@@ -109,25 +112,39 @@ describe('seller order lists', () => {
     ['MyDingdan', '待收货', '取消订单', 'sellerOrder/deleteMemberOrder', '取消订单成功'],
     ['AccountPeriod', '0', '立即发货', 'sellerAccountPeriodOrder/sendMemberOrder', '发货成功'],
     ['AccountPeriod', '7', '取消订单', 'sellerAccountPeriodOrder/deleteMemberOrder', '取消订单成功'],
-  ] as const)('%s %s: "%s" toasts and reloads the tab only when it worked', async (screen, tab, text, endpoint, done) => {
-    let changed = false
+  ] as const)('%s %s: "%s" reloads the tab after any answer, and toasts success only when it worked', async (screen, tab, text, endpoint, done) => {
+    let listed = orders(1, 2, { memberPayState: 1 })
+    // The other side moved the first order on: the back-end refuses, and the order is no longer listed.
+    let answer: Answer = () => {
+      listed = listed.slice(1)
+      return { result: 3, message: '订单状态已变化' }
+    }
     const { backend, wrapper } = await open(screen, tab, {
-      [LIST[screen]]: () => ({ result: 0, rows: changed ? [order(1, { memberPayState: 1 })] : orders(1, 2, { memberPayState: 1 }), total: changed ? 1 : 2 }),
-      [endpoint]: (f) => (f.memberOrderId === '1' ? { result: 3, message: '订单状态已变化' } : { result: 0 }),
+      [LIST[screen]]: () => ({ result: 0, rows: listed, total: listed.length }),
+      [endpoint]: () => answer,
     })
-    await button(wrapper, text, 0).trigger('click')
-    await flushPromises()
+    const pages = () => backend.gets.filter((g) => g.endpoint === LIST[screen]).map((g) => g.fields.page)
+    const tapFirst = async () => {
+      await button(wrapper, text, 0).trigger('click')
+      await settle()
+    }
+    await tapFirst()
     expect(toast).toHaveBeenCalledWith('订单状态已变化')
     expect(toast).not.toHaveBeenCalledWith(done)
-    expect(backend.gets).toHaveLength(1)
-    changed = true
-    await button(wrapper, text, 1).trigger('click')
-    await flushPromises()
+    expect(pages()).toEqual(['1', '1'])
+    expect(shownNames(wrapper)).toEqual(['PPR管2-0'])
+    answer = 'unreachable'
+    await tapFirst()
+    expect(pages()).toEqual(['1', '1'])
+    answer = () => {
+      listed = []
+      return { result: 0 }
+    }
+    await tapFirst()
     expect(backend.posts.at(-1)).toEqual({ endpoint, fields: { token: 't', memberOrderId: '2' } })
     expect(toast).toHaveBeenCalledWith(done)
-    expect(backend.gets).toHaveLength(2)
-    expect(backend.gets[1]?.fields.page).toBe('1')
-    expect(shownNames(wrapper)).toEqual(['PPR管1-0'])
+    expect(pages()).toEqual(['1', '1', '1'])
+    expect(shownNames(wrapper)).toEqual([])
   })
 
   it.each([
@@ -141,8 +158,36 @@ describe('seller order lists', () => {
     })
     await loadShown(wrapper)
     await button(wrapper, '联系客户', 11).trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.gets.at(-1)).toEqual({ endpoint: 'sellerOrder/editMemberOrder', fields: { token: 't', memberOrderId: '12', ...sent } })
+  })
+
+  it.each([
+    ['MyDingdan', 1000, MyDingdan, 'sellerOrder/getMemberOrderList'],
+    ['AccountPeriod', 500, AccountPeriod, 'sellerAccountPeriodOrder/getMemberOrderList'],
+    ['PuTongOrder', 500, PuTongOrder, 'memberOrder/getMemberOrderList'],
+    ['OrderList', 500, OrderList, 'memberAccountPeriodOrder/getMemberOrderList'],
+  ] as const)('%s draws a page %i ms after its reply, and the wait ends with the screen', async (name, ms, screen: Component, endpoint) => {
+    const backend = fakeBackend({ [endpoint]: { result: 0, rows: [order(1, { memberPayState: 1 })], total: 1 } })
+    backend.hold((sent) => sent.endpoint === endpoint)
+    const replyCame = async () => {
+      backend.held.shift()?.release()
+      await flushPromises()
+    }
+    const first = await openScreen(screen, name)
+    await replyCame()
+    vi.advanceTimersByTime(ms - 1)
+    await flushPromises()
+    expect(shownNames(first.wrapper)).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(shownNames(first.wrapper)).toEqual(['PPR管1-0'])
+    first.wrapper.unmount()
+
+    const left = await openScreen(screen, name)
+    await replyCame()
+    left.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('one tap, one request: a second tap while the first is on its way sends nothing', async () => {
@@ -152,7 +197,7 @@ describe('seller order lists', () => {
     backend.hold((_, method) => method === 'POST')
     await button(wrapper, '立即发货').trigger('click')
     await button(wrapper, '立即发货').trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.posts).toHaveLength(1)
     await backend.releaseAll()
   })

@@ -1,11 +1,11 @@
 // @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { toast } from '@/components/feedback'
 import { routeValues } from '@/components/params'
 import { useStore } from '@/store'
-import { fakeBackend, openScreen, shownPane, type Answer } from './harness'
+import { fakeBackend, openScreen, shownPane, type Answer, settle } from './harness'
 import { asMember, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -26,7 +26,7 @@ const CONTACTS = 'memberSellerContact/getSellerContactList'
 async function open(name: string, values: Record<string, string | number>, replies: Record<string, Answer>) {
   const backend = fakeBackend(replies)
   const opened = await openScreen(screen(name), name, values)
-  await flushPromises()
+  await settle()
   return { backend, ...opened }
 }
 
@@ -36,7 +36,7 @@ async function tapIn(scope: { findAll: VueWrapper['findAll'] }, text: string) {
   const b = scope.findAll('button').find((x) => x.text() === text)
   if (!b) throw new Error(`no button "${text}"`)
   await b.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 const mine = (over = {}) => order(8, { sellerId: 3, memberId: 5, ...over })
@@ -60,20 +60,21 @@ describe('member order lists', () => {
     ['PuTongOrder', '待付款', '取消订单', 'memberOrder/deleteMemberOrder', { token: 't', memberOrderId: '8' }, '取消订单成功'],
     ['PuTongOrder', '待收货', '立即收货', 'memberOrder/receiveMemberOrder', { token: 't', memberOrderId: '8' }, '收货成功'],
     ['OrderList', '0', '取消订单', 'memberOrder/deleteMemberOrder', { token: 't', memberId: '5', memberOrderId: '8' }, '取消成功'],
-    ['OrderList', '1', '立即收货', 'memberAccountPeriodOrder/receiveMemberOrder', { token: 't', memberOrderId: '8' }, '已确认收货！'],
-  ] as const)('%s %s "%s" reports success and reloads the tab only when the back-end made the change', async (list, tab, text, endpoint, fields, done) => {
+    ['OrderList', '1', '立即收货', 'memberAccountPeriodOrder/receiveMemberOrder', { memberOrderId: '8', token: 't' }, '已确认收货！'],
+  ] as const)('%s %s "%s" reports success only when the back-end made the change, and reloads the tab after any answer', async (list, tab, text, endpoint, fields, done) => {
     let answer: Answer = { result: 3, message: '请联系商家' }
     const { backend, wrapper } = await open(list, { memberOrderState: tab }, { [LIST[list]]: listRows([mine()]), [endpoint]: () => answer })
     const pages = () => backend.gets.filter((g) => g.endpoint === LIST[list]).length
     await tapIn(shownPane(wrapper), text)
     expect(toast).toHaveBeenCalledWith('请联系商家')
     expect(toast).not.toHaveBeenCalledWith(done)
-    expect(pages()).toBe(1)
+    expect(pages()).toBe(2)
     answer = { result: 0 }
     await tapIn(shownPane(wrapper), text)
-    expect(backend.posts).toEqual([{ endpoint, fields }, { endpoint, fields }])
+    // Field order matters to the back-end's multipart reader: the account-period receipt sends the token last.
+    expect(backend.posts.map((p) => [p.endpoint, Object.entries(p.fields)])).toEqual(Array(2).fill([endpoint, Object.entries(fields)]))
     expect(toast).toHaveBeenCalledWith(done)
-    expect(pages()).toBe(2)
+    expect(pages()).toBe(3)
   })
 
   it('hands the order to the return form through the store, opening it only when the check passes', async () => {
@@ -169,6 +170,26 @@ describe('re-payment', () => {
     expect(total(wrapper)).toBe('￥44.50')
   })
 
+  it.each([
+    ['the row’s at once, then the record’s', { memberOrderOwedMoney: '25.5' }, { memberOrderOwedMoney: '0.00' }, '￥25.50', '￥0.00'],
+    ['the record’s, once read', {}, { memberOrderOwedMoney: '20' }, '￥45.50', '￥20.00'],
+  ])('shows what the order still owes: %s', async (_, row, record, first, then) => {
+    const { backend, wrapper } = await open('PuTongOrder', {}, {
+      [LIST.PuTongOrder]: listRows([{ ...unpaid, ...row }]),
+      [READ.PuTongOrder]: { result: 0, data: { ...unpaid, memberOrderRealMoney: '44.50', ...record } },
+      'pay/getPayInfo': { result: 1, message: '订单已无待付金额，不能付款' },
+    })
+    backend.hold((sent) => sent.endpoint === READ.PuTongOrder)
+    await tapIn(shownPane(wrapper), '立即付款')
+    expect(total(wrapper)).toBe(first)
+    await backend.releaseAll()
+    expect(total(wrapper)).toBe(then)
+    await tapIn(wrapper.get('.repay'), '提交订单')
+    await tile(wrapper, '支付宝')
+    await tapIn(wrapper.get('.repay'), '提交订单')
+    expect(toast).toHaveBeenCalledWith('订单已无待付金额，不能付款')
+  })
+
   it('a late read of an earlier opening is dropped, and a failed read keeps the row’s amount', async () => {
     const { backend, wrapper } = await open('PuTongOrder', {}, {
       [LIST.PuTongOrder]: listRows([order(1, { memberOrderRealMoney: '10' }), order(2, { memberOrderRealMoney: '20.05' })]),
@@ -241,7 +262,7 @@ describe('member order details', () => {
       shown.map((_, i) => (i === shown.length - 1 ? [true, true, false] : [true, false, true])),
     )
     await wrapper.get('.van-nav-bar__left').trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.currentRoute.value.name).toBe(list)
     expect(routeValues()).toEqual({ memberOrderState: tab })
   })

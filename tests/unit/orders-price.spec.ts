@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { successToast, toast } from '@/components/feedback'
 import { formatDate } from '@/components/formatDate'
 import EditMemberOrder from '@/orders/EditMemberOrder.vue'
 import EditZhangOrderJG from '@/orders/EditZhangOrderJG.vue'
 import { payChannelText } from '@/orders/records'
-import { fakeBackend, openScreen, type Answer } from './harness'
+import { fakeBackend, openScreen, type Answer, settle } from './harness'
 import { asOwner, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -36,7 +36,7 @@ const field = (w: VueWrapper, label: string) => {
 const confirmEdit = async (w: VueWrapper) => {
   const b = w.findAll('button').find((x) => x.text() === '确认修改')
   await b?.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 const value = (w: VueWrapper, label: string) => (field(w, label).element as HTMLInputElement).value

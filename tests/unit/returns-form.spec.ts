@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { toast } from '@/components/feedback'
 import type { MemberOrder } from '@/orders/records'
 import { refundEstimate } from '@/orders/returns/refund'
 import PuTongTuiHuo from '@/orders/returns/PuTongTuiHuo.vue'
 import productReturn from '@/orders/returns/productReturn.vue'
 import { useStore } from '@/store'
-import { fakeBackend, openScreen, type Answer } from './harness'
+import { fakeBackend, openScreen, type Answer, settle } from './harness'
 import { asMember, order } from './orders-fixtures'
 
 vi.mock('@/components/feedback', () => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }))
@@ -43,7 +43,7 @@ const submit = (w: VueWrapper) => {
 
 async function ask(w: VueWrapper, count: string) {
   await w.get('.return-form__count input').setValue(count)
-  await flushPromises()
+  await settle()
 }
 
 describe('refund estimate', () => {
@@ -84,36 +84,36 @@ describe('return application', () => {
     const { backend, wrapper } = await open('PuTongTuiHuo', oneLine())
     await ask(wrapper, count)
     await submit(wrapper).trigger('click')
-    await flushPromises()
+    await settle()
     expect(toast).toHaveBeenCalledWith('退货数量有误，请确认')
     expect(backend.posts).toEqual([])
   })
 
   it.each([
-    ['PuTongTuiHuo', { sellerGoodsBuyNum: '4', memberOrderItemRefundVerifyContent: '尺寸不对', memberOrderItemId: '80' }],
-    ['productReturn', { sellerGoodsBuyNum: '4', memberOrderItemId: '80' }],
-  ] as const)('%s sends one application per tap and stays done after success', async (screen, fields) => {
+    ['PuTongTuiHuo', { sellerGoodsBuyNum: '4', memberOrderItemRefundVerifyContent: '尺寸不对', memberOrderItemId: '80', token: 't' }],
+    ['productReturn', { sellerGoodsBuyNum: '4', memberOrderItemId: '80', token: 't' }],
+  ] as const)('%s sends one application per tap, its fields in the back-end’s order, and stays done after success', async (screen, fields) => {
     const { backend, wrapper, router } = await open(screen, oneLine())
     backend.hold(() => true)
     await ask(wrapper, '4')
     const button = submit(wrapper)
     await button.trigger('click')
     await button.trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.posts).toHaveLength(1)
     await backend.releaseAll()
-    expect(backend.posts).toEqual([{ endpoint: APPLY[screen], fields: { token: 't', ...fields } }])
+    expect(backend.posts.map((p) => [p.endpoint, Object.entries(p.fields)])).toEqual([[APPLY[screen], Object.entries(fields)]])
     expect(toast).toHaveBeenCalledWith('已确认！')
     expect(router.currentRoute.value.path).toBe(screen === 'PuTongTuiHuo' ? '/PuTongTuiHuo' : '/OrderList')
     if (screen === 'PuTongTuiHuo') {
       expect(submit(wrapper).attributes('disabled')).toBeDefined()
       await submit(wrapper).trigger('click')
-      await flushPromises()
+      await settle()
       expect(backend.posts).toHaveLength(1)
     } else {
       // The form replaced itself: going back does not reopen it.
       router.back()
-      await flushPromises()
+      await settle()
       expect(router.currentRoute.value.path).toBe('/Member')
     }
   })
@@ -122,11 +122,11 @@ describe('return application', () => {
     const { backend, wrapper } = await open('PuTongTuiHuo', oneLine(), { [APPLY.PuTongTuiHuo]: { result: 3, message: '该商品已申请退货' } })
     await ask(wrapper, '1')
     await submit(wrapper).trigger('click')
-    await flushPromises()
+    await settle()
     expect(toast).toHaveBeenCalledWith('该商品已申请退货')
     expect(toast).not.toHaveBeenCalledWith('已确认！')
     await submit(wrapper).trigger('click')
-    await flushPromises()
+    await settle()
     expect(backend.posts).toHaveLength(2)
   })
 })

@@ -70,6 +70,19 @@ describe('return lists', () => {
     expect(shownPane(wrapper).text()).toContain('没有更多的退货单！')
   })
 
+  it.each(['TuiHuoList', 'MemberRefund', 'TuiHuo', 'TuiHuanDan'] as const)('%s asks again at every tap on a tab, the shown one included', async (screen) => {
+    let approved = [ret(1, { memberOrderItemRefundVerifyStatus: 2 })]
+    const { backend, wrapper } = await open(screen, { [MEMBER_LIST]: () => page(approved), [SELLER_LIST]: () => page(approved) })
+    await chooseTab(wrapper, '审核通过')
+    await chooseTab(wrapper, '未审核')
+    approved = [...approved, ret(2, { memberOrderItemRefundVerifyStatus: 2 })]
+    await chooseTab(wrapper, '审核通过')
+    expect(names(wrapper)).toEqual(['退货1', '退货2'])
+    await chooseTab(wrapper, '审核通过')
+    expect(backend.gets.map((g) => g.fields.memberOrderItemRefundVerifyStatus)).toEqual(['0', '2', '0', '2', '2'])
+    expect(names(wrapper)).toEqual(['退货1', '退货2'])
+  })
+
   it('a member’s list offers nothing to do with a return', async () => {
     const { wrapper } = await open('TuiHuoList', { [MEMBER_LIST]: page([ret(1, { sellerGoodsModel: 'M', sellerGoodsSpecs: 'S', sellerGoodsColor: 'C', sellerGoodsLength: 'L' })]) })
     expect(names(wrapper)).toEqual(['退货1'])

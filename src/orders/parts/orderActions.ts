@@ -33,20 +33,24 @@ export type OrderMove = 'cancel' | 'ship' | 'receive'
 
 export const isMove = (role: OrderRole, action: string): action is OrderMove => action in MOVES[role]
 
+/** How a move ended: made, refused by the back-end, or no answer (lost, or a tap while one was on its way). */
+export type MoveOutcome = 'made' | 'refused' | undefined
+
 /**
  * A state change of one order: one request per tap while one is on its way; the success toast only
- * when the back-end says so, else its message. Resolves true when the change was made.
+ * when the back-end says so, else its message.
  */
 export function useOrderActions(role: OrderRole = 'seller') {
   const { busy, run } = useSubmit()
-  async function act(action: OrderMove, kind: OrderKind, memberOrderId: string | number): Promise<boolean> {
+  async function act(action: OrderMove, kind: OrderKind, memberOrderId: string | number): Promise<MoveOutcome> {
     const moves: Partial<Record<OrderMove, Move>> = MOVES[role]
     const move = moves[action]
-    if (!move) return false
+    if (!move) return undefined
     const reply = await run((): Reply => move.request(kind, memberOrderId))
-    if (reply === undefined || !wrote(reply)) return false
+    if (!reply) return undefined
+    if (!wrote(reply)) return 'refused'
     toast(move.done[kind])
-    return true
+    return 'made'
   }
   return { busy, act }
 }

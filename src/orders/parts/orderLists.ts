@@ -23,6 +23,8 @@ export interface OrderListSetup {
   title: string
   kind: OrderKind
   tabs: readonly OrderTab[]
+  /** How long each list reply waits before its page is applied (ms). */
+  settleMs: number
   /** The kit's picture with a spinner at a fixed height, or a plain picture loaded as it comes into view. */
   pictures: 'spinner' | 'lazy'
   /** Seller lists: the price form and how the customer's phone is shown. */
@@ -47,6 +49,7 @@ const Z = ORDER_TAB_NAME.OrderList
 
 export const ORDER_LISTS = {
   MyDingdan: {
+    settleMs: 1000,
     role: 'seller',
     title: '我的订单',
     kind: 'normal',
@@ -70,6 +73,7 @@ export const ORDER_LISTS = {
     ],
   },
   AccountPeriod: {
+    settleMs: 500,
     role: 'seller',
     title: '账期订单',
     kind: 'accountPeriod',
@@ -87,6 +91,7 @@ export const ORDER_LISTS = {
     ],
   },
   PuTongOrder: {
+    settleMs: 500,
     role: 'member',
     title: '我的订单',
     kind: 'normal',
@@ -101,6 +106,7 @@ export const ORDER_LISTS = {
     ],
   },
   OrderList: {
+    settleMs: 500,
     role: 'member',
     title: '账期订单',
     kind: 'accountPeriod',

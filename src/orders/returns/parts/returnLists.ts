@@ -9,7 +9,7 @@ export interface ReturnListSetup {
   title: string
   /** Seller lists: the approval's own message is shown. */
   approvalToast?: boolean
-  /** Seller lists: unreviewed rows show the line's creation time as sent. */
+  /** Seller lists: unreviewed rows show the line's creation time, as a date and time (the wire's milliseconds would mean nothing to a user). */
   createTime?: boolean
 }
 
