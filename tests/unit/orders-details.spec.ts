@@ -174,7 +174,7 @@ describe('customer phone', () => {
     const { wrapper } = await openScreen(MyDingdan, 'MyDingdan')
     vi.mocked(toast).mockClear()
     await shownPane(wrapper).findAll('button').find((b) => b.text() === '联系客户')?.trigger('click')
-    await flushPromises()
+    await settle()
     expect(document.body.querySelector('.customer-phone')).toBeNull()
     expect(vi.mocked(toast).mock.calls).toEqual(text ? [[text]] : [])
   })
