@@ -78,9 +78,11 @@ journeys('class browser', () => {
     await highlighted(page, 'PPR水管')
     await shownPane(page).getByText('日丰PPR冷热水管').waitFor()
     expect(await cardNames(page)).toEqual(['日丰PPR冷热水管', '伟星PPR管'])
-    // A card reads its price with one unit and shows the first picture its class has (slot 1 is empty).
-    const card = shownPane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
-    expect(await card.locator('.class-browser__price').innerText()).toBe('18-55元')
+    // A card reads its price with one unit; its cover is slot 1, which this class leaves empty.
+    const bare = shownPane(page).locator('.class-browser__card', { hasText: '伟星PPR管' })
+    expect(await bare.locator('.class-browser__price').innerText()).toBe('18-55元')
+    await bare.locator('.class-browser__no-picture').waitFor()
+    const card = shownPane(page).locator('.class-browser__card', { hasText: '日丰PPR冷热水管' })
     await card.locator('.van-image').waitFor()
     expect(await card.locator('.class-browser__no-picture').count()).toBe(0)
     // The picture itself shows: its loading sign goes once the web view has fetched it.
