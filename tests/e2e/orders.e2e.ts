@@ -36,15 +36,23 @@ journeys('seller orders', () => {
     await expect.poll(() => rows(staff.page).count()).toBe(0)
 
     // The owner's screen, then the staff member's sign-in behind it: every action is the staff member's.
-    const { page } = await signedIn(OWNER, '#/my')
+    const owner = await signedIn(OWNER, '#/my')
+    const { page } = owner
     await page.locator('.van-grid-item', { hasText: '待付款' }).click()
     await rows(page).first().waitFor()
-    await page.evaluate((token) => localStorage.setItem('token', token), staff.keys.token)
-    for (const action of ['取消订单', '联系客户']) {
+    const asStaff = () => page.evaluate((token) => localStorage.setItem('token', token), staff.keys.token)
+    await asStaff()
+    for (const action of ['联系客户', '取消订单']) {
       await rows(page).first().getByText(action, { exact: true }).click()
       await toastShows(page, '权限不足')
       await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
     }
+    // The refused cancel reads the tab again, as the staff member: the list is refused too.
+    await expect.poll(() => rows(page).count()).toBe(0)
+    await page.evaluate((token) => localStorage.setItem('token', token), owner.keys.token)
+    await page.reload()
+    await rows(page).first().waitFor()
+    await asStaff()
     await rows(page).first().getByText('修改价格', { exact: true }).click()
     await waitHash(page, '#/EditMemberOrder')
     await page.getByPlaceholder('请输入折扣价格').fill('1')
