@@ -213,6 +213,29 @@ journeys('member orders', () => {
     await expect.poll(() => cards(page).count()).toBe(rows.length)
   })
 
+  it('re-pays an account-period order through the gateway; its detail then says it was paid by "支付宝"', async () => {
+    // Paying takes a demo order out of "待付款" for good: it runs on services of its own.
+    const own = await ownServices()
+    try {
+      const { page } = await phone()
+      await signInAs(page, MEMBER, own.appUrl)
+      await page.goto(own.appUrl + '#/OrderList')
+      const unpaid = await pageAfter(page, 'memberAccountPeriodOrder/getMemberOrderList', { memberPayState: '0' }, () => page.reload())
+      const paying = unpaid[0]
+      if (!paying) throw new Error('no open account-period order')
+      await payInFrame(page)
+      await page.locator('.van-popup__close-icon:visible').click()
+      const paid = await pageAfter(page, 'memberAccountPeriodOrder/getMemberOrderList', { memberPayState: '1' }, () => tab(page, '已付款'))
+      const at = paid.findIndex((r) => r.memberOrderId === paying.memberOrderId)
+      expect(at).toBeGreaterThanOrEqual(0)
+      await cards(page).nth(at).locator('.order-lines').first().click()
+      await waitHash(page, '#/PZpaid')
+      await page.getByText('付款方式：支付宝').waitFor()
+    } finally {
+      await own.close()
+    }
+  })
+
   it('an order the owner cancelled while the member looked leaves "待收货" when the member taps "立即收货"', async () => {
     // The cancel cannot be undone: it runs on services of its own.
     const own = await ownServices()
