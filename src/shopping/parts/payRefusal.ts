@@ -9,7 +9,7 @@ function goneIds(data: unknown): number[] {
 
 /**
  * The service keeps nothing of deleted goods, so the rows that were ordered name them as the cart
- * showed them: "<name> <model> <spec>已删除"; "" when the refusal is for something else.
+ * showed them: "<名称> <型号> <规格>已删除"; "" when the refusal is for something else.
  */
 export function goneGoodsText(data: unknown, rows: readonly MemberCart[]): string {
   const ids = goneIds(data)
