@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { callEndpoint, journeys, open, ownServices, phone, shownPane, signedIn, signInAs, toastShows, useBrowser, waitHash } from './harness.ts'
+import { callEndpoint, journeys, open, type OwnServices, ownServices, phone, shownPane, signedIn, signInAs, toastShows, useBrowser, waitHash } from './harness.ts'
 
 useBrowser()
 
@@ -78,6 +78,19 @@ async function payInFrame(page: Page, nth = 0, due?: string): Promise<FrameLocat
   await gateway.getByRole('button', { name: '确认付款' }).click()
   await gateway.getByText('付款已完成').waitFor()
   return gateway
+}
+
+/** The member signed in on services of the journey's own, on `hash`: for changes that cannot be undone. */
+async function asMemberOnOwnServices(hash: string, body: (page: Page, own: OwnServices) => Promise<void>): Promise<void> {
+  const own = await ownServices()
+  try {
+    const { page } = await phone()
+    await signInAs(page, MEMBER, own.appUrl)
+    await page.goto(own.appUrl + hash)
+    await body(page, own)
+  } finally {
+    await own.close()
+  }
 }
 
 journeys('member orders', () => {
@@ -215,11 +228,7 @@ journeys('member orders', () => {
 
   it('re-pays an account-period order through the gateway; its detail then says it was paid by "支付宝"', async () => {
     // Paying takes a demo order out of "待付款" for good: it runs on services of its own.
-    const own = await ownServices()
-    try {
-      const { page } = await phone()
-      await signInAs(page, MEMBER, own.appUrl)
-      await page.goto(own.appUrl + '#/OrderList')
+    await asMemberOnOwnServices('#/OrderList', async (page) => {
       const unpaid = await pageAfter(page, 'memberAccountPeriodOrder/getMemberOrderList', { memberPayState: '0' }, () => page.reload())
       const paying = unpaid[0]
       if (!paying) throw new Error('no open account-period order')
@@ -231,18 +240,12 @@ journeys('member orders', () => {
       await cards(page).nth(at).locator('.order-lines').first().click()
       await waitHash(page, '#/PZpaid')
       await page.getByText('付款方式：支付宝').waitFor()
-    } finally {
-      await own.close()
-    }
+    })
   })
 
   it('an order the owner cancelled while the member looked leaves "待收货" when the member taps "立即收货"', async () => {
     // The cancel cannot be undone: it runs on services of its own.
-    const own = await ownServices()
-    try {
-      const { page } = await phone()
-      await signInAs(page, MEMBER, own.appUrl)
-      await page.goto(own.appUrl + '#/PuTongOrder')
+    await asMemberOnOwnServices('#/PuTongOrder', async (page, own) => {
       const shipped = await pageAfter(page, 'memberOrder/getMemberOrderList', { memberOrderState: '1' }, () => tab(page, '待收货'))
       const at = shipped.findIndex((r) => r.memberPayState === 1)
       const shown = shipped[at]
@@ -260,8 +263,6 @@ journeys('member orders', () => {
       expect(left.map((r) => r.memberOrderId)).not.toContain(shown.memberOrderId)
       await expect.poll(() => cards(page).count()).toBe(left.length)
       expect(await page.locator('.van-toast', { hasText: '收货成功' }).count()).toBe(0)
-    } finally {
-      await own.close()
-    }
+    })
   })
 })
