@@ -22,9 +22,11 @@ export function text(fields: Fields, name: string): string {
  * (\n or \r\n). Emoji, combining marks and every script pass as sent.
  */
 // eslint-disable-next-line no-control-regex -- control codes are what is refused
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/
+// DEL and C1, the line and paragraph separators, and the direction marks, embeddings, overrides and isolates.
+const REFUSED_BEYOND_C0 = '\\u007f-\\u009f\\u2028\\u2029\\u200e\\u200f\\u061c\\u202a-\\u202e\\u2066-\\u2069'
+const CONTROL = new RegExp(`[\\u0000-\\u001f${REFUSED_BEYOND_C0}]`)
 // eslint-disable-next-line no-control-regex -- control codes are what is refused
-const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]|\r(?!\n)/
+const CONTROL_BUT_LINES = new RegExp(`[\\u0000-\\u0009\\u000b\\u000c\\u000e-\\u001f${REFUSED_BEYOND_C0}]|\\r(?!\\n)`)
 /**
  * Blanks (U+3000 and U+FEFF among them) and what shows nothing alone: the default-ignorable
  * characters (zero-width ones, soft hyphen, Hangul fillers, U+180E, variation selectors, tags) and

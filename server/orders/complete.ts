@@ -1,10 +1,9 @@
 import { type Db, sql } from '../db/index.ts'
-import { hasOpenReturn } from './returns.ts'
+import { hasOpenReturn, OPEN } from './returns.ts'
 import { LIVE } from './records.ts'
 
 // A return waiting for its decision keeps its order open: a return is never decided on a completed trade.
-const NO_OPEN_RETURN = `NOT EXISTS (SELECT 1 FROM memberRefundOrderItem r WHERE r.memberOrderId = memberOrder.memberOrderId
-  AND r.memberOrderItemRefundVerifyStatus IN (0, 1))`
+const NO_OPEN_RETURN = `NOT EXISTS (SELECT 1 FROM memberRefundOrderItem r WHERE r.memberOrderId = memberOrder.memberOrderId AND r.${OPEN})`
 
 export type Completion = { done: boolean; message: string }
 

@@ -191,13 +191,18 @@ export function settleApprovedReturn(db: Db, memberRefundOrderItemId: number, no
  */
 export function settleCancel(db: Db, memberOrderId: number, now = Date.now()): number {
   const given = giveBack(db, memberOrderId, Number.MAX_SAFE_INTEGER, null, now)
+  clearDebtReturns(db, memberOrderId)
+  return given
+}
+
+/** A cancelled order's approved returns that were not given back at the gateway: they moved nothing. */
+export function clearDebtReturns(db: Db, memberOrderId: number): void {
   sql(
     db,
     `UPDATE memberRefundOrderItem SET memberOrderItemRefundMoneyCents = 0
      WHERE memberOrderId = ? AND memberOrderItemRefundVerifyStatus = ${APPROVED}
        AND memberRefundOrderItemId NOT IN (SELECT memberRefundOrderItemId FROM paymentRefund WHERE memberRefundOrderItemId IS NOT NULL)`,
   ).run(memberOrderId)
-  return given
 }
 
 /** An order with a return open or approved: its amounts are no longer the seller's to change. */

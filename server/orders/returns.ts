@@ -11,7 +11,8 @@ import { ACCOUNT_PERIOD, LIVE, NORMAL, type OrderKind, type OrderRow, wire } fro
 import { APPROVED, lineRefund, settleApprovedReturn } from './money.ts'
 
 const REVIEW = { unreviewed: 0, inReview: 1, approved: 2, refused: 3 } as const
-const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
+/** A return still waiting for its decision. */
+export const OPEN = `memberOrderItemRefundVerifyStatus IN (${REVIEW.unreviewed}, ${REVIEW.inReview})`
 const REASON_MAX = 200
 
 /** Where the member's lists offer a return: received normal orders; paid or received account-period ones; never a completed trade. */
@@ -92,9 +93,6 @@ export function applyAction(b: Builders<MemberCaller>, kind: OrderKind) {
     return ok({ message: '退货申请已提交' })
   })
 }
-
-const orderIdOf = (db: Db, memberRefundOrderItemId: number) =>
-  (sql(db, 'SELECT memberOrderId FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(memberRefundOrderItemId) as { memberOrderId: number }).memberOrderId
 
 /** An order with a return still waiting for its decision. */
 export function hasOpenReturn(db: Db, memberOrderId: number): boolean {
@@ -194,6 +192,7 @@ const verifyFields = {
 }
 
 interface ReturnRow {
+  memberOrderId: number
   sellerId: number
   memberOrderPayType: number
   memberPayState: number
@@ -213,7 +212,7 @@ function verifyAction(b: Builders<SellerCaller>, kind: OrderKind) {
     const id = values.memberRefundOrderItemId
     const row = sql(
       db,
-      `SELECT r.sellerId, r.memberOrderPayType, o.memberPayState, o.memberOrderDeleteTime
+      `SELECT r.memberOrderId, r.sellerId, r.memberOrderPayType, o.memberPayState, o.memberOrderDeleteTime
        FROM memberRefundOrderItem r JOIN memberOrder o USING (memberOrderId) WHERE r.memberRefundOrderItemId = ?`,
     ).get(id) as ReturnRow | undefined
     if (!row) throw new BadInput('退货单不存在')
@@ -234,7 +233,7 @@ function verifyAction(b: Builders<SellerCaller>, kind: OrderKind) {
       // In the approval's own transaction: the money moves with the decision, or neither does.
       settleApprovedReturn(db, id)
       // What the unpaid order owes is less now; a payment text issued before would take the old amount.
-      voidPayments(db, orderIdOf(db, id))
+      voidPayments(db, row.memberOrderId)
     }
     const waiting = shopList(db, shop, { page: values.page, rows: values.rows ?? 20, memberOrderItemRefundVerifyStatus: REVIEW.unreviewed, memberOrderPayType: kind.payType })
     return { ...waiting, message: approve ? '已同意退款' : '已拒绝退款' }

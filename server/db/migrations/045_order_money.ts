@@ -1,5 +1,5 @@
 import { payWhenPlaced } from '../../gateway/payments.ts'
-import { APPROVED, settleApprovedReturn } from '../../orders/money.ts'
+import { APPROVED, clearDebtReturns, settleApprovedReturn } from '../../orders/money.ts'
 import type { Db } from '../index.ts'
 
 // A payment may be given back in several parts: once per approved return and once by the shop's
@@ -44,12 +44,8 @@ function settleApproved(db: Db, orders?: readonly number[]): void {
     )
     .all() as { id: number; time: number; orderId: number }[]
   for (const r of returns) if (!orders || orders.includes(r.orderId)) settleApprovedReturn(db, r.id, r.time)
-  db.exec(`
-    UPDATE memberRefundOrderItem SET memberOrderItemRefundMoneyCents = 0
-    WHERE memberOrderItemRefundVerifyStatus = ${APPROVED}
-      AND memberOrderId IN (SELECT memberOrderId FROM memberOrder WHERE memberOrderDeleteTime IS NOT NULL)
-      AND memberRefundOrderItemId NOT IN (SELECT memberRefundOrderItemId FROM paymentRefund WHERE memberRefundOrderItemId IS NOT NULL)
-  `)
+  const cancelled = db.prepare('SELECT memberOrderId id FROM memberOrder WHERE memberOrderDeleteTime IS NOT NULL').all() as { id: number }[]
+  for (const { id } of cancelled) clearDebtReturns(db, id)
 }
 
 /**
