@@ -21,11 +21,9 @@ export function text(fields: Fields, name: string): string {
  * reorder what a screen shows after them. A field shown on several lines keeps its line breaks
  * (\n or \r\n). Emoji, combining marks and every script pass as sent.
  */
-// eslint-disable-next-line no-control-regex -- control codes are what is refused
 // DEL and C1, the line and paragraph separators, and the direction marks, embeddings, overrides and isolates.
 const REFUSED_BEYOND_C0 = '\\u007f-\\u009f\\u2028\\u2029\\u200e\\u200f\\u061c\\u202a-\\u202e\\u2066-\\u2069'
 const CONTROL = new RegExp(`[\\u0000-\\u001f${REFUSED_BEYOND_C0}]`)
-// eslint-disable-next-line no-control-regex -- control codes are what is refused
 const CONTROL_BUT_LINES = new RegExp(`[\\u0000-\\u0009\\u000b\\u000c\\u000e-\\u001f${REFUSED_BEYOND_C0}]|\\r(?!\\n)`)
 /**
  * Blanks (U+3000 and U+FEFF among them) and what shows nothing alone: the default-ignorable
