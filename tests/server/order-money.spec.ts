@@ -2,16 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { shareOut } from '../../server/money/reports.ts'
 import { completableOrders, completeOrder } from '../../server/orders/complete.ts'
-import { confirm, gatewayPage, getPayInfo, issued, postMultipart } from './checkout.ts'
+import { confirm, gatewayPage, getPayInfo, issued } from './checkout.ts'
 import { call, demoTokens, servicesForTest } from './helpers.ts'
-import { CONTROLLER, firstLine, type Kind, orderIn, orderRow, paidThroughGateway } from './orders.ts'
+import { applyReturn, CONTROLLER, firstLine, type Kind, MEMBER_CONTROLLER, orderIn, orderRow, paidThroughGateway } from './orders.ts'
 
 // Every money path of an order, two at a time, against one model: given back ≤ paid; owed = amount −
 // returned ≥ 0; a line's refunds add up to its after-discount amount; the gateway page, the back office
 // and both reports say the same.
 
 type Tokens = { member: string; owner: string }
-const MEMBER_CONTROLLER: Record<Kind, string> = { normal: 'memberOrder', period: 'memberAccountPeriodOrder' }
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const kindOf = (local: LocalServices, order: number): Kind => (orderRow(local, order).memberOrderPayType === 1 ? 'period' : 'normal')
 
@@ -41,13 +40,9 @@ function shape(local: LocalServices, order: number, lines: [number, number][], d
   return linesOf(local, order).map((l) => l.memberOrderItemId)
 }
 
-async function applyReturn(local: LocalServices, t: Tokens, order: number, pieces: number, line = firstLine(local, order)): Promise<number> {
-  const kind = kindOf(local, order)
-  const fields: [string, string][] =
-    kind === 'normal'
-      ? [['sellerGoodsBuyNum', String(pieces)], ['memberOrderItemRefundVerifyContent', ''], ['memberOrderItemId', String(line)], ['token', t.member]]
-      : [['sellerGoodsBuyNum', String(pieces)], ['memberOrderItemId', String(line)], ['token', t.member]]
-  const reply = await postMultipart(local, `${MEMBER_CONTROLLER[kind]}/applyRefundMemberOrder`, fields)
+/** The member asks these pieces of a line back (the order's first unless named); the new return's id. */
+async function askBack(local: LocalServices, t: Tokens, order: number, pieces: number, line = firstLine(local, order)): Promise<number> {
+  const reply = await applyReturn(local, t.member, kindOf(local, order), line, pieces)
   expect(reply.result, reply.message).toBe(0)
   return (local.db.prepare('SELECT MAX(memberRefundOrderItemId) id FROM memberRefundOrderItem WHERE memberOrderItemId = ?').get(line) as { id: number }).id
 }
@@ -196,7 +191,7 @@ describe('the money of one order, path after path', () => {
   it('a return, open and then approved, stops the price edit; nothing changes', async () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'period', 0, 2)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     const before = orderRow(local, order)
     expect(await priceEdit(local, t, order, '1.00')).toMatchObject({ result: 3, message: '该订单已有退货，不能修改价格' })
     await approve(local, t, id)
@@ -210,7 +205,7 @@ describe('the money of one order, path after path', () => {
     const order = orderIn(local, 'period', 0, 2)
     shape(local, order, [[1000, 3]], 0, 500)
     expect((await priceEdit(local, t, order, '3.00')).result).toBe(0)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     // 30.00 less 3.00 over three pieces.
     expect(local.db.prepare('SELECT memberOrderItemFavorableMoneyCents c FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(id)).toEqual({ c: 900 })
     await approve(local, t, id)
@@ -221,7 +216,7 @@ describe('the money of one order, path after path', () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'period', 0, 2)
     shape(local, order, [[1000, 3], [500, 2]], 100, 1500)
-    await approve(local, t, await applyReturn(local, t, order, 2))
+    await approve(local, t, await askBack(local, t, order, 2))
     // 54.00 less two of the first line's pieces: 30.00 less its 0.75 of the discount, over three.
     const owed = 5400 - 1950
     await modelHolds(local, t, order)
@@ -238,8 +233,8 @@ describe('the money of one order, path after path', () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'period', 0, 2)
     const [a, b] = shape(local, order, [[1000, 3], [500, 2]], 100)
-    await approve(local, t, await applyReturn(local, t, order, 3, a))
-    await approve(local, t, await applyReturn(local, t, order, 2, b))
+    await approve(local, t, await askBack(local, t, order, 3, a))
+    await approve(local, t, await askBack(local, t, order, 2, b))
     const payments = local.db.prepare('SELECT COUNT(*) n FROM payment').get()
     expect(await repay(local, t, order)).toMatchObject({ result: 1, message: '订单已无待付金额，不能付款' })
     expect(local.db.prepare('SELECT COUNT(*) n FROM payment').get()).toEqual(payments)
@@ -250,7 +245,7 @@ describe('the money of one order, path after path', () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'period', 0, 2)
     shape(local, order, [[333, 100], [1000, 1]], 1001)
-    for (let k = 0; k < 100; k++) await approve(local, t, await applyReturn(local, t, order, 1))
+    for (let k = 0; k < 100; k++) await approve(local, t, await askBack(local, t, order, 1))
     await modelHolds(local, t, order)
     const { sum } = local.db.prepare('SELECT SUM(memberOrderItemFavorableMoneyCents) sum FROM memberRefundOrderItem WHERE memberOrderId = ?').get(order) as { sum: number }
     expect(sum).toBe(33300 - shareOut(1001, [33300, 1000])[0]!)
@@ -262,9 +257,9 @@ describe('the money of one order, path after path', () => {
     const [a, b] = shape(local, order, [[500, 1], [500, 1]], 1)
     const payInfo = await payOwed(local, t, order)
     local.db.prepare('UPDATE memberOrder SET memberOrderState = 2 WHERE memberOrderId = ?').run(order)
-    await approve(local, t, await applyReturn(local, t, order, 1, a))
+    await approve(local, t, await askBack(local, t, order, 1, a))
     await modelHolds(local, t, order, payInfo)
-    await approve(local, t, await applyReturn(local, t, order, 1, b))
+    await approve(local, t, await askBack(local, t, order, 1, b))
     expect(givenBackOf(local, order)).toBe(999)
     await modelHolds(local, t, order, payInfo)
   })
@@ -272,7 +267,7 @@ describe('the money of one order, path after path', () => {
   it('a paid order\'s approved return, then the shop\'s cancel: the cancel gives back only what the return did not', async () => {
     const { local, t } = await walk()
     const { id: order, payInfo, amountCents } = await paidThroughGateway(local, t, 'period')
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     await approve(local, t, id)
     const byReturn = givenBackOf(local, order)
     expect(byReturn).toBeGreaterThan(0)
@@ -285,7 +280,7 @@ describe('the money of one order, path after path', () => {
   it('an unpaid order\'s approved return, then the shop\'s cancel: nothing is given back and no report lists the return', async () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'period', 0, 2)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     await approve(local, t, id)
     expect((await cancel(local, t, order)).result).toBe(0)
     expect(givenBackOf(local, order)).toBe(0)
@@ -299,7 +294,7 @@ describe('the money of one order, path after path', () => {
   it('an open return keeps a paid, received order from completing, in the list and by command; decided, it completes', async () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'normal', 1, 2)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     expect(completableOrders(local.db).map((o) => o.memberOrderId)).not.toContain(order)
     expect(completeOrder(local.db, order)).toEqual({ done: false, message: `订单 ${order} 有未处理的退货，不能设为交易成功` })
     expect(orderRow(local, order).memberPayState).toBe(1)
@@ -311,7 +306,7 @@ describe('the money of one order, path after path', () => {
   it('a return is never decided on a completed trade', async () => {
     const { local, t } = await walk()
     const order = orderIn(local, 'normal', 1, 2)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     local.db.prepare('UPDATE memberOrder SET memberPayState = 2 WHERE memberOrderId = ?').run(order)
     expect(await decide(local, t, id, 2)).toMatchObject({ result: 3, message: '该订单已交易成功，不能审核退货' })
     expect(givenBackOf(local, order)).toBe(0)
@@ -321,7 +316,7 @@ describe('the money of one order, path after path', () => {
     const { local, t } = await walk()
     const { id: order, payInfo } = await paidThroughGateway(local, t, 'normal')
     local.db.prepare('UPDATE memberOrder SET memberOrderState = 2 WHERE memberOrderId = ?').run(order)
-    const id = await applyReturn(local, t, order, 1)
+    const id = await askBack(local, t, order, 1)
     const { c } = local.db.prepare('SELECT memberOrderItemFavorableMoneyCents c FROM memberRefundOrderItem WHERE memberRefundOrderItemId = ?').get(id) as { c: number }
     local.db.exec("CREATE TRIGGER giveBackFails BEFORE INSERT ON paymentRefund BEGIN SELECT RAISE(ABORT, 'gateway down'); END")
     expect((await decide(local, t, id, 2)).result).not.toBe(0)
@@ -345,7 +340,7 @@ describe('the shop\'s cancel of a paid account-period order', () => {
     const { local, t } = await walk()
     const { id: order, payInfo, amountCents } = await paidThroughGateway(local, t, 'period')
     for (const [pieces, decision] of returns) {
-      const id = await applyReturn(local, t, order, pieces)
+      const id = await askBack(local, t, order, pieces)
       if (decision) expect((await decide(local, t, id, decision)).result).toBe(0)
     }
     const reply = await cancel(local, t, order)
@@ -357,7 +352,7 @@ describe('the shop\'s cancel of a paid account-period order', () => {
   it('twenty cancels at once give back once', async () => {
     const { local, t } = await walk()
     const { id: order, payInfo, amountCents } = await paidThroughGateway(local, t, 'period')
-    await approve(local, t, await applyReturn(local, t, order, 1))
+    await approve(local, t, await askBack(local, t, order, 1))
     const replies = await Promise.all(Array.from({ length: 20 }, () => cancel(local, t, order)))
     expect(replies.filter((r) => r.result === 0)).toHaveLength(1)
     expect(givenBackOf(local, order)).toBe(amountCents)
@@ -368,7 +363,7 @@ describe('the shop\'s cancel of a paid account-period order', () => {
   it('twenty approvals of one return at once give back once', async () => {
     const { local, t } = await walk()
     const { id: order, payInfo } = await paidThroughGateway(local, t, 'period')
-    const id = await applyReturn(local, t, order, 2)
+    const id = await askBack(local, t, order, 2)
     const replies = await Promise.all(Array.from({ length: 20 }, () => decide(local, t, id, 2)))
     expect(replies.filter((r) => r.result === 0)).toHaveLength(1)
     expect(local.db.prepare('SELECT COUNT(*) n FROM paymentRefund WHERE memberOrderId = ?').get(order)).toEqual({ n: 1 })

@@ -1,5 +1,5 @@
 import type { LocalServices } from '../../server/app.ts'
-import { confirm, getPayInfo, issued } from './checkout.ts'
+import { confirm, getPayInfo, issued, postMultipart } from './checkout.ts'
 
 export type Kind = 'normal' | 'period'
 
@@ -49,3 +49,14 @@ export const refundsOf = (local: LocalServices, id: number) =>
 /** How many cancels the gateway has given money back for. */
 export const refundCount = (local: LocalServices) =>
   (local.db.prepare('SELECT COUNT(*) n FROM paymentRefund WHERE memberRefundOrderItemId IS NULL').get() as { n: number }).n
+
+export const MEMBER_CONTROLLER: Record<Kind, string> = { normal: 'memberOrder', period: 'memberAccountPeriodOrder' }
+
+/** A return application as each screen posts it: multipart, its fields in the screen's order. */
+export function applyReturn(local: LocalServices, token: string, kind: Kind, line: number, quantity: number | string) {
+  const fields: [string, string][] =
+    kind === 'normal'
+      ? [['sellerGoodsBuyNum', String(quantity)], ['memberOrderItemRefundVerifyContent', ''], ['memberOrderItemId', String(line)], ['token', token]]
+      : [['sellerGoodsBuyNum', String(quantity)], ['memberOrderItemId', String(line)], ['token', token]]
+  return postMultipart(local, `${MEMBER_CONTROLLER[kind]}/applyRefundMemberOrder`, fields)
+}

@@ -2,19 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { LocalServices } from '../../server/app.ts'
 import { postMultipart } from './checkout.ts'
 import { call, demoTokens, servicesForTest } from './helpers.ts'
-import { CONTROLLER, firstLine, type Kind, orderIn, orderRow } from './orders.ts'
+import { applyReturn, CONTROLLER, firstLine, type Kind, orderIn, orderRow } from './orders.ts'
 
-const MEMBER_CONTROLLER: Record<Kind, string> = { normal: 'memberOrder', period: 'memberAccountPeriodOrder' }
 const PAY_TYPE: Record<Kind, number> = { normal: 0, period: 1 }
 
-/** The application as each screen posts it: multipart, its fields in the screen's order. */
-function apply(local: LocalServices, token: string, kind: Kind, line: number, quantity: number | string) {
-  const fields: [string, string][] =
-    kind === 'normal'
-      ? [['sellerGoodsBuyNum', String(quantity)], ['memberOrderItemRefundVerifyContent', ''], ['memberOrderItemId', String(line)], ['token', token]]
-      : [['sellerGoodsBuyNum', String(quantity)], ['memberOrderItemId', String(line)], ['token', token]]
-  return postMultipart(local, `${MEMBER_CONTROLLER[kind]}/applyRefundMemberOrder`, fields)
-}
+const apply = applyReturn
 
 const check = (local: LocalServices, token: string, line: number) => call(local, 'memberRefundOrderItem/editMemberOrderItem', { token, memberOrderItemId: line })
 
